@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { findRoute, routes } from './routes'
+import { unbuiltRoutes } from './screens'
+
+// Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
+const NOT_YET_BUILT = [
+  'pages/register/register', 'pages/Start/Start', 'pages/Verification_Code/Verification_Code', 'pages/login/login',
+  'pages/forget_Password/forget_Password', 'pages/first_login_modify_password/first_login_modify_password',
+  'pages/index/index', 'pages/news1/news', 'pages/in_Finance_dynamic/in_Finance_dynamic',
+  'pages/in_Research_Internal_Journal/in_Research_Internal_Journal',
+  'pages/in_Administration_thought/in_Administration_thought', 'pages/in_wenjian/in_wenjian',
+  'pages/in_myydsj/in_myydsj', 'pages/in_mydsj_xq/in_mydsj_xq', 'pages/in_dsfc/in_dsfc',
+  'pages/in_dsfc_xq/in_dsfc_xq', 'pages/in_lxds/in_lxds', 'pages/in_shgc/in_shgc', 'pages/news/news',
+  'pages/My_collection/My_collection', 'pages/news_notice_notice/news_notice_notice',
+  'pages/news_stay_already_handle/news_stay_already_handle',
+  'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl',
+  'pages/news_stay_Handle_details/news_stay_Handle_details', 'pages/naews_Agree_Disagree/naews_Agree_Disagree',
+  'pages/user/user', 'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
+  'pages/My_xsxq/My_xsxq', 'pages/My_work_experience/My_work_experience',
+  'pages/My_add_work_experience/My_add_work_experience', 'pages/My_family_member/My_family_member',
+  'pages/My_add_family_member/My_add_family_member', 'pages/My_modify_Password/My_modify_Password',
+  'pages/xgxx/xgxx', 'pages/tgxxhcp/tgxxhcp', 'pages/tjxxzjz/tjxxzjz', 'pages/tjsjh/tjsjh',
+  'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
+  'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
+  'pages/xy_mail_list/xy_mail_list', 'pages/in_student_curriculum/in_student_curriculum', 'pages/in_skqd/in_skqd',
+  'pages/in_Sign_in_record/in_Sign_in_record', 'pages/in_curriculum_Sign_in/in_curriculum_Sign_in',
+  'pages/in_query_semester_Lesson_schedule/in_query_semester_Lesson_schedule',
+  'pages/in_semester_Timetable/in_semester_Timetable', 'pages/in_kcap/in_kcap', 'pages/in_apply_leave/in_apply_leave',
+  'pages/in_query_teaching_data/in_query_teaching_data', 'pages/in_ckkckj/in_ckkckj',
+  'pages/in_leave_record/in_leave_record', 'pages/in_leave_strip/in_leave_strip',
+  'pages/in_Self_teaching/in_Self_teaching', 'pages/in_xuanzexuesheng_list/in_xuanzexuesheng_list',
+  'pages/in_Application_record_Self_teaching/in_Application_record_Self_teaching',
+  'pages/in_participate_in_teaching_assessment/in_participate_in_teaching_assessment',
+  'pages/in_Assessment_questionnaire/in_Assessment_questionnaire',
+  'pages/in_up_course_paper_assignments/in_up_course_paper_assignments',
+  'pages/in_Course_selection/in_Course_selection', 'pages/in_Maintenance_free_test/in_Maintenance_free_test',
+  'pages/in_Applied/in_Applied', 'pages/in_Courses_taken/in_Courses_taken', 'pages/in_cjcx/in_cjcx',
+  'pages/in_sqcxjl/in_sqcxjl', 'pages/in_xwsq/in_xwsq', 'pages/in_sshh/in_sshh', 'pages/in_dssx/in_dssx',
+  'pages/in_yxds/in_yxds', 'pages/in_xssh/in_xssh', 'pages/in_ssgl/in_ssgl', 'pages/in_xssh_sqjl/in_xssh_sqjl',
+  'pages/in_qgjx/in_qgjx', 'pages/in_wcsqlist/in_wcsqlist', 'pages/in_lsWaiChuShenQing/in_lsWaiChuShenQing',
+  'pages/in_lswcsqjl/in_lswcsqjl', 'pages/in_waichuShenQing/in_waichuShenQing', 'pages/in_zyfx/in_zyfx',
+  'pages/in_zyfxsqjl/in_zyfxsqjl', 'pages/in_wcsqjl/in_wcsqjl', 'pages/in_qgjx_sqjl/in_qgjx_sqjl',
+  'pages/in_cxdan/in_cxdan', 'pages/in_xjgl/in_xjgl', 'pages/in_xjydsq/in_xjydsq', 'pages/in_xjydsqjl/in_xjydsqjl',
+  'pages/in_xyjzqk/in_xyjzqk', 'pages/in_xyjzqkbd/in_xyjzqkbd', 'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
+  'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
+  'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj', 'pages/in_xsdj/in_xsdj',
+  'pages/in_rdxz/in_rdxz', 'pages/in_sqrd/in_sqrd', 'pages/in_sqrdjd/in_sqrdjd', 'pages/in_rdyqm/in_rdyqm',
+  'pages/in_jjfzyqm/in_jjfzyqm', 'pages/in_rdsqjjfz/in_rdsqjjfz', 'pages/in_rdfzdxyqm/in_rdfzdxyqm',
+  'pages/in_rdsqfzdx/in_rdsqfzdx', 'pages/in_rdybdyyzm/in_rdybdyyzm', 'pages/in_rdsqybdy/in_rdsqybdy',
+  'pages/in_rddyyzm/in_rddyyzm', 'pages/in_rdsqdy/in_rdsqdy', 'pages/in_djrdsqs/in_djrdsqs',
+  'pages/in_uprdsqs/in_uprdsqs', 'pages/in_rdpyr/in_rdpyr', 'pages/in_djzxhb/in_djzxhb', 'pages/in_xssxhb/in_xssxhb',
+  'pages/in_pxjg/in_pxjg', 'pages/in_zzsqs/in_zzsqs', 'pages/in_upzzsqs/in_upzzsqs', 'pages/in_xszbgl/in_xszbgl',
+  'pages/in_xszbnamelist/in_xszbnamelist', 'pages/in_xszbglshzt/in_xszbglshzt', 'pages/in_xszbglsh/in_xszbglsh',
+  'pages/in_xsdjshyj/in_xsdjshyj', 'pages/in_shyk/in_shyk', 'pages/in_bjzbdydh/in_bjzbdydh',
+  'pages/in_chrygl/in_chrygl', 'pages/in_fjgl/in_fjgl', 'pages/in_xzbjfj/in_xzbjfj',
+  'pages/in_xzbjzbwyh/in_xzbjzbwyh', 'pages/in_zbdwh/in_zbdwh', 'pages/in_zbdwhhyjj/in_zbdwhhyjj',
+  'pages/in_rdjjfz/in_rdjjfz', 'pages/in_wsdy/in_wsdy',
+]
+
+describe('route table', () => {
+  it('holds the 137 routes once each, pages/news1/news among them', () => {
+    const paths = routes.map((r) => r.path)
+    expect(paths).toHaveLength(137)
+    expect(new Set(paths).size).toBe(137)
+    expect(paths).toContain('pages/news1/news')
+    expect(paths.every((p) => /^pages\/[A-Za-z_0-9]+\/[A-Za-z_0-9]+$/.test(p))).toBe(true)
+  })
+
+  it('gives only the web screen the native title bar', () => {
+    expect(routes.filter((r) => r.style.navigationStyle === 'default').map((r) => r.path)).toEqual(['pages/web/web'])
+    expect(findRoute('pages/web/web')!.style.navigationBarTitleText).toBe('MYSA研究生')
+  })
+
+  it('sets the bounce colours by route', () => {
+    const count = (top: string) => routes.filter((r) => r.path !== 'pages/web/web' && r.style.backgroundColorTop === top).length
+    expect([count('#F6F6F6'), count('#FFFFFF'), count('#238df7')]).toEqual([107, 27, 2])
+    expect(routes.filter((r) => r.path !== 'pages/web/web').every((r) => r.style.backgroundColorBottom === '#F6F6F6')).toBe(true)
+    expect(findRoute('pages/in_semester_Timetable/in_semester_Timetable')!.style.backgroundColorTop).toBe('#238df7')
+    expect(findRoute('pages/xy_index/xy_index')!.style.backgroundColorTop).toBe('#FFFFFF')
+    expect(findRoute('pages/index/index')!.style.backgroundColorTop).toBe('#F6F6F6')
+  })
+
+  it('marks only the student home to leave the app on the back key', () => {
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['pages/index/index'])
+  })
+
+  it('shows a notice on exactly the routes whose screen has not arrived', () => {
+    expect(unbuiltRoutes(routes.map((r) => r.path)).sort()).toEqual([...NOT_YET_BUILT].sort())
+  })
+})

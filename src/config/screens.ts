@@ -1,0 +1,23 @@
+import type { Component } from 'vue'
+import { findRoute } from './routes'
+import NotBuilt from './NotBuilt.vue'
+
+// Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue).
+const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+
+export function screenFile(route: string): string {
+  return `../${route}.vue`
+}
+
+/** Routes of the table whose screen is not in the app yet. */
+export function unbuiltRoutes(all: string[]): string[] {
+  return all.filter((r) => !screens[screenFile(r)])
+}
+
+/** The loader of a route's screen; a route of the table without its screen shows a plain notice. */
+export function screenLoader(route: string): (() => Promise<Component>) | undefined {
+  if (!findRoute(route)) return undefined
+  const load = screens[screenFile(route)]
+  if (!load) return () => Promise.resolve(NotBuilt)
+  return () => load().then((m) => m.default)
+}

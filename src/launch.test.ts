@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { currentOrientation, lockLandscape } from '@/platform'
+import { onLaunch } from './launch'
+import { installTestPlatform, mountApp, routes, flush } from '../test/platform'
+
+describe('start-up routing by the stored login state', () => {
+  it.each([
+    [{}, 'pages/index/index'],
+    [{ token: '', zxxytype: '1' }, 'pages/index/index'],
+    [{ token: 'abc', zxxytype: '1' }, 'pages/index/index'],
+    [{ token: 'abc', zxxytype: 1 }, 'pages/index/index'],
+    [{ token: 'abc', zxxytype: '2' }, 'pages/xy_index/xy_index'],
+    [{ token: 'abc', zxxytype: 2 }, 'pages/xy_index/xy_index'],
+    [{ token: 'abc' }, 'pages/index/index'],
+    [{ token: 'abc', zxxytype: '3' }, 'pages/index/index'],
+    [{ token: '', zxxytype: '2' }, 'pages/index/index'],
+  ])('%j opens %s', async (storage, home) => {
+    installTestPlatform({ storage })
+    await mountApp('/pages/index/index')
+    await onLaunch()
+    await flush()
+    expect(routes()).toEqual([home])
+  })
+
+  it('relaunch clears the stack', async () => {
+    installTestPlatform({ storage: { token: 'abc', zxxytype: '2' } })
+    await mountApp('/pages/index/index')
+    await onLaunch()
+    await flush()
+    expect(routes()).toEqual(['pages/xy_index/xy_index'])
+  })
+
+  it('keeps a screen opened by its address', async () => {
+    installTestPlatform({ storage: { token: 'abc', zxxytype: '1' } })
+    await mountApp('/pages/web/web?url=x')
+    await onLaunch({ deepLinked: true })
+    expect(routes()).toEqual(['pages/web/web'])
+  })
+
+  it.each([{}, { token: 'abc', zxxytype: '1' }])('locks portrait at every launch (%j)', async (storage) => {
+    installTestPlatform({ storage })
+    await lockLandscape()
+    await mountApp('/pages/index/index')
+    await onLaunch()
+    expect(currentOrientation()).toBe('portrait')
+  })
+})

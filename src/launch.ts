@@ -1,0 +1,19 @@
+import { getStorageSync, lockPortrait, reLaunch } from '@/platform'
+import { TOKEN, ZXXYTYPE } from '@/static/storageKeys'
+
+/** The home a stored login state leads to, or undefined to stay where the app opened. */
+export function homeForLoginState(): string | undefined {
+  const token = getStorageSync(TOKEN)
+  if (token === '' || token === null || token === undefined) return undefined
+  const type = String(getStorageSync(ZXXYTYPE))
+  if (type === '1') return '/pages/index/index'
+  if (type === '2') return '/pages/xy_index/xy_index'
+  return undefined
+}
+
+/** The app object's launch handler: routes a returning user to the home of the stored user type. */
+export async function onLaunch(opts: { deepLinked?: boolean } = {}): Promise<void> {
+  const home = opts.deepLinked ? undefined : homeForLoginState()
+  if (home) await reLaunch(home)
+  await lockPortrait()
+}

@@ -1,0 +1,46 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { loadRuntimeSettings } from './config/settings'
+import { ENTRY_ROUTE } from './config/routes'
+import { screenLoader } from './config/screens'
+import { installServices } from './static/services'
+import { onLaunch } from './launch'
+import {
+  hydrateNativeStorage, onStackChange, osName, pageUrl, parseUrl, reLaunch, refuseNativePlugins, setRouteResolver,
+} from './platform'
+import { askPrivacyConsent } from './platform/privacy'
+import { setupBackKey, setupStatusBar } from './platform/shell'
+import './styles.css'
+
+/** The screen named in the address bar's hash ("#/pages/x/x?k=v"), when it is a known route. */
+function deepLink(): string | undefined {
+  const hash = location.hash.replace(/^#/, '')
+  if (!hash.startsWith('/pages/')) return undefined
+  const { route } = parseUrl(hash)
+  return screenLoader(route) ? hash : undefined
+}
+
+async function boot(): Promise<void> {
+  await loadRuntimeSettings()
+  if (osName() === 'android' && !(await askPrivacyConsent())) refuseNativePlugins()
+  await hydrateNativeStorage()
+  setRouteResolver(screenLoader)
+
+  const app = createApp(App)
+  installServices(app)
+
+  const link = deepLink()
+  await reLaunch(link ?? `/${ENTRY_ROUTE}`)
+  app.mount('#app')
+  document.getElementById('launch')?.remove()
+
+  onStackChange((stack) => {
+    const top = stack[stack.length - 1]
+    if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
+  })
+  await onLaunch({ deepLinked: !!link && parseUrl(link).route !== ENTRY_ROUTE })
+  void setupStatusBar()
+  void setupBackKey()
+}
+
+void boot()

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { pageUrl } from '@/platform'
+import { agreementLinks } from '@/config/agreements'
+import { installTestPlatform, mountApp } from '../../../test/platform'
+
+async function openWeb(url: string) {
+  installTestPlatform()
+  const w = await mountApp(pageUrl('pages/web/web', { url }))
+  return w
+}
+
+describe('web screen', () => {
+  it.each(['serviceAgreement', 'privacyPolicy'] as const)('shows the %s in its own view with the blue progress bar', async (which) => {
+    installTestPlatform()
+    const url = agreementLinks()[which]
+    expect(url).toBe(which === 'serviceAgreement'
+      ? 'http://news.test/ZUNDENewsmgr/appMgr/Service_agreement.html'
+      : 'http://news.test/ZUNDENewsmgr/appMgr/MYSAApp.html')
+    const w = await mountApp(pageUrl('pages/web/web', { url }))
+    expect(w.find('iframe.web__embedded').attributes('src')).toBe(url)
+    expect(w.find('.web__progress').exists()).toBe(true)
+    expect(w.find('.web__separate').exists()).toBe(false)
+  })
+
+  it.each([
+    'https://news.test/ZUNDENewsmgr/appMgr/Service_agreement.html',
+    'http://news.test/ZUNDENewsmgr/appMgr/MYSAApp.html?x=1',
+    'http://main.test/ZUNDENewsmgr/files/a.pdf',
+  ])('opens any other address (%s) in a separate sandboxed view below the title bar', async (url) => {
+    const w = await openWeb(url)
+    const frame = w.find('iframe.web__separate')
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
+    expect(frame.attributes('style')).toContain('top: 44px')
+    expect(w.find('.web__progress').exists()).toBe(false)
+  })
+
+  it('draws the native title bar with the app name and a back arrow', async () => {
+    const w = await openWeb('http://main.test/x.pdf')
+    expect(w.find('.native-title__text').text()).toBe('MYSA研究生')
+    expect(w.find('.native-title__back').exists()).toBe(true)
+  })
+})

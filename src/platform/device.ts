@@ -1,0 +1,91 @@
+import { isNative, osName, type OsName } from './env'
+
+export interface SystemInfo {
+  osName: OsName
+  model: string
+  windowWidth: number
+  windowHeight: number
+  /** height of the status bar the screens draw beneath */
+  statusBarHeight: number
+}
+
+let statusBarPx: number | undefined
+
+function measureStatusBar(): number {
+  if (statusBarPx !== undefined) return statusBarPx
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  statusBarPx = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return statusBarPx
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    osName: osName(),
+    model: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    statusBarHeight: measureStatusBar(),
+  }
+}
+
+const WEB_DEVICE_KEY = '__mysa_device_id'
+
+export type IdSource = { deviceId(): Promise<string>; pushClientId(): Promise<string> }
+
+const defaultIds: IdSource = {
+  async deviceId() {
+    if (isNative()) {
+      const { Device } = await import('@capacitor/device')
+      return (await Device.getId()).identifier
+    }
+    // the browser has no device id: one random id per browser profile stands in
+    let id = localStorage.getItem(WEB_DEVICE_KEY)
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, '').toUpperCase()
+      localStorage.setItem(WEB_DEVICE_KEY, id)
+    }
+    return id
+  },
+  async pushClientId() {
+    if (!isNative()) return ''
+    const { PushNotifications } = await import('@capacitor/push-notifications')
+    try {
+      const perm = await PushNotifications.requestPermissions()
+      if (perm.receive !== 'granted') return ''
+      return await new Promise<string>((resolve) => {
+        const timer = setTimeout(() => resolve(''), 5000)
+        void PushNotifications.addListener('registration', (t) => {
+          clearTimeout(timer)
+          resolve(t.value)
+        })
+        void PushNotifications.addListener('registrationError', () => {
+          clearTimeout(timer)
+          resolve('')
+        })
+        void PushNotifications.register()
+      })
+    } catch {
+      return ''
+    }
+  },
+}
+
+let ids: IdSource = defaultIds
+
+export function setIdSource(s: IdSource): void {
+  ids = s
+}
+
+/** The platform's device identifier. */
+export function getDeviceId(): Promise<string> {
+  return ids.deviceId()
+}
+
+/** The push client identifier; empty when push is not available. */
+export function getPushClientId(): Promise<string> {
+  return ids.pushClientId()
+}

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core'
+
+export type OsName = 'android' | 'ios' | 'web'
+
+interface Env {
+  os: OsName
+  native: boolean
+  /** the user refused the privacy prompt: no native plugin may be loaded */
+  pluginsRefused: boolean
+}
+
+const env: Env = {
+  os: Capacitor.getPlatform() as OsName,
+  native: Capacitor.isNativePlatform(),
+  pluginsRefused: false,
+}
+
+/** The operating system's name: "android", "ios" or "web". */
+export function osName(): OsName {
+  return env.os
+}
+
+/** True inside the native shell (with native plugins allowed). */
+export function isNative(): boolean {
+  return env.native && !env.pluginsRefused
+}
+
+export function refuseNativePlugins(): void {
+  env.pluginsRefused = true
+}
+
+/** Tests (and the browser preview of a phone) set what the platform reports. */
+export function setEnv(patch: Partial<Env>): void {
+  Object.assign(env, patch)
+}

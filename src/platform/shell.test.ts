@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+import { navigateTo } from './nav'
+import { handleBackKey } from './shell'
+import { flush, installTestPlatform, mountApp, routes } from '../../test/platform'
+
+describe('the system back key', () => {
+  it('leaves the app on the student home', async () => {
+    installTestPlatform()
+    await mountApp('/pages/index/index')
+    const exit = vi.fn()
+    handleBackKey(exit)
+    expect(exit).toHaveBeenCalled()
+  })
+
+  it('goes back one screen elsewhere', async () => {
+    installTestPlatform()
+    await mountApp('/pages/index/index')
+    await navigateTo('/pages/Start/Start')
+    await navigateTo('/pages/web/web?url=x')
+    await flush()
+    const exit = vi.fn()
+    handleBackKey(exit)
+    await flush()
+    expect(exit).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/index/index', 'pages/Start/Start'])
+  })
+})

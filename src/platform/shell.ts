@@ -1,0 +1,33 @@
+import { appConfig } from '@/config/app'
+import { findRoute } from '@/config/routes'
+import { isNative, osName } from './env'
+import { navigateBack, stack } from './nav'
+
+/** Status bar: screens draw beneath it, with dark text. */
+export async function setupStatusBar(): Promise<void> {
+  if (!isNative()) return
+  const { StatusBar, Style } = await import('@capacitor/status-bar')
+  try {
+    await StatusBar.setStyle({ style: Style.Light })
+    if (osName() === 'android') {
+      await StatusBar.setOverlaysWebView({ overlay: true }).catch(async () => {
+        await StatusBar.setBackgroundColor({ color: appConfig.statusBarBackground })
+      })
+    }
+  } catch {
+    // a device without an immersive status bar keeps its own
+  }
+}
+
+/** The system back key: leaves the app on a screen marked `isQuit` or at the root, else goes back one screen. */
+export function handleBackKey(exit: () => void): void {
+  const top = stack[stack.length - 1]
+  if (!top || stack.length === 1 || findRoute(top.route)?.isQuit) exit()
+  else void navigateBack(1)
+}
+
+export async function setupBackKey(): Promise<void> {
+  if (!isNative() || osName() !== 'android') return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', () => handleBackKey(() => void App.exitApp()))
+}

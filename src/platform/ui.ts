@@ -1,0 +1,144 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview as vantPreview,
+  showLoadingToast, showToast as vantToast,
+} from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
+
+export interface ToastOptions {
+  title: string
+  /** "none" (default), "success", "error" or "loading" */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  /** block taps while shown */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiBackend {
+  toast(o: Required<ToastOptions>): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  modal(o: Required<ModalOptions>): Promise<{ confirm: boolean; cancel: boolean }>
+  actionSheet(items: string[]): Promise<number | null>
+  previewImage(urls: string[], current: number): void
+}
+
+let loading: { close(): void } | undefined
+let multipleAllowed = false
+
+export const vantBackend: UiBackend = {
+  toast(o) {
+    if (!multipleAllowed) {
+      allowMultipleToast()
+      multipleAllowed = true
+    }
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    vantToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast' })
+  },
+  showLoading(title, mask) {
+    if (!multipleAllowed) {
+      allowMultipleToast()
+      multipleAllowed = true
+    }
+    loading?.close()
+    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = undefined
+  },
+  async modal(o) {
+    const opts = { title: o.title, message: o.content, confirmButtonText: o.confirmText, cancelButtonText: o.cancelText }
+    try {
+      await (o.showCancel ? showConfirmDialog(opts) : showDialog(opts))
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let answered = false
+      const done = (v: number | null) => {
+        if (answered) return
+        answered = true
+        resolve(v)
+        show.value = false
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            onSelect: (_: unknown, index: number) => done(index),
+            onCancel: () => done(null),
+            'onUpdate:show': (v: boolean) => {
+              if (!v) done(null)
+            },
+          }),
+      })
+      app.mount(host)
+    })
+  },
+  previewImage(urls, current) {
+    vantPreview({ images: urls, startPosition: current, closeable: true })
+  },
+}
+
+let backend: UiBackend = vantBackend
+
+export function setUiBackend(b: UiBackend): void {
+  backend = b
+}
+
+/** A toast; 2000 ms and no icon unless told. */
+export function showToast(o: ToastOptions): void {
+  backend.toast({ icon: 'none', duration: 2000, mask: false, ...o })
+}
+
+/** The single modal loading indicator: one showing at a time, the first hide hides it. */
+export function showLoading(o: { title: string; mask?: boolean }): void {
+  backend.showLoading(o.title, o.mask ?? true)
+}
+
+export function hideLoading(): void {
+  backend.hideLoading()
+}
+
+/** A modal dialog; resolves with the user's answer. */
+export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return backend.modal({ title: '', content: '', showCancel: true, confirmText: '确定', cancelText: '取消', ...o })
+}
+
+/** An action sheet; resolves with the chosen index, or null when cancelled. */
+export function showActionSheet(itemList: string[]): Promise<number | null> {
+  return backend.actionSheet(itemList)
+}
+
+/** The image viewer over a list of pictures, showing `current` first. */
+export function previewImage(o: { urls: string[]; current?: string | number }): void {
+  const i = typeof o.current === 'number' ? o.current : Math.max(0, o.current ? o.urls.indexOf(o.current) : 0)
+  backend.previewImage(o.urls, i)
+}
+
+export { closeToast }

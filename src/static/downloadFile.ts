@@ -1,0 +1,20 @@
+import { docviewer, navigateTo, osName, pageUrl, previewImage } from '@/platform'
+
+const PICTURE = /\.png|\.jpg|\.jpeg|\.webp/
+
+/**
+ * Opens a server file: a picture (by ".png", ".jpg", ".jpeg" or ".webp" anywhere in the path, case as
+ * given) in the image viewer; any other file in the document viewer on Android, else in the web screen.
+ */
+export function downloadFile(base: string, path: string): void {
+  const address = `${base}${path ?? ''}`
+  if (PICTURE.test(path ?? '')) {
+    previewImage({ urls: [address], current: address })
+  } else if (osName() === 'android') {
+    void docviewer.render({ file: '', url: address, historyPageNumber: 1 })
+  } else {
+    void navigateTo(pageUrl('pages/web/web', { url: address }))
+  }
+}
+
+export const $downloadFile = { downloadFile }

@@ -1,0 +1,116 @@
+import {
+  getNetworkType, hideLoading, request as httpRequest, showLoading, showToast as platformToast,
+  uploadFile, type HttpFailure, type Params, type UploadOptions,
+} from '@/platform'
+
+/** The main server's reply. Only the text "true" in `success` means success. */
+export interface ServerReply<T = unknown> {
+  success?: unknown
+  msg?: unknown
+  data?: T
+}
+
+type FailureListener = (url: string, failure: HttpFailure) => void
+const failureListeners = new Set<FailureListener>()
+
+/** Transport failures of `request` are silent on screen; this is where they can be observed. */
+export function onRequestFailure(fn: FailureListener): () => void {
+  failureListeners.add(fn)
+  return () => failureListeners.delete(fn)
+}
+
+// A call that delivers nothing: its handler never runs and no rejection is left behind.
+const never = <T>() => new Promise<T>(() => undefined)
+
+/**
+ * The shared call routine: checks the network, shows "加载中..." while the call runs and yields the reply
+ * body of any HTTP reply (parsed JSON, or the text). With no network, or when the transport fails, the
+ * caller's handler never runs.
+ */
+export async function request<T = unknown>(url = '', data: Params = {}, method: 'GET' | 'POST' = 'GET', header: Record<string, string> = {}): Promise<T> {
+  if ((await getNetworkType()) === 'none') {
+    showToast('当前无网络,请检查网络')
+    return never<T>()
+  }
+  showLoading({ title: '加载中...', mask: true })
+  try {
+    const reply = await httpRequest<T>({ url, data, method, header })
+    hideLoading()
+    return reply.data
+  } catch (e) {
+    hideLoading()
+    const failure = (e && typeof e === 'object' && 'errMsg' in e ? e : { errMsg: String(e) }) as HttpFailure
+    for (const fn of failureListeners) fn(url, failure)
+    return never<T>()
+  }
+}
+
+/** A 2000 ms toast; no icon unless one is given. */
+export function showToast(msg: unknown, icon: 'none' | 'success' = 'none'): void {
+  platformToast({ title: typeof msg === 'string' ? msg : msg == null ? '' : String(msg), icon, duration: 2000 })
+}
+
+const NO_MESSAGE = '服务器繁忙，请稍后再试'
+
+export function isSuccess<T>(reply: unknown): reply is ServerReply<T> & { success: 'true' } {
+  return !!reply && typeof reply === 'object' && (reply as ServerReply).success === 'true'
+}
+
+/** How callers judge a reply: true on success; otherwise its `msg` is toasted and false returned. */
+export function judgeReply<T = unknown>(reply: unknown): reply is ServerReply<T> & { success: 'true'; data: T } {
+  if (isSuccess<T>(reply)) return true
+  const msg = reply && typeof reply === 'object' ? (reply as ServerReply).msg : undefined
+  showToast(typeof msg === 'string' && msg ? msg : NO_MESSAGE)
+  return false
+}
+
+export type DirectResult<T = unknown> = { ok: true; body: T } | { ok: false; errMsg: string }
+
+export interface FailureTexts {
+  /** shown for no connection and for an aborted call */
+  noConnection?: string
+}
+
+function applyFailureRule(e: unknown, texts: FailureTexts): DirectResult<never> {
+  hideLoading()
+  const errMsg = e && typeof e === 'object' && 'errMsg' in e ? String((e as HttpFailure).errMsg) : String(e)
+  if (/:fail (error|abort)$/.test(errMsg)) showToast(texts.noConnection ?? '无网络')
+  else if (/:fail timeout$/.test(errMsg)) showToast('连接超时')
+  return { ok: false, errMsg }
+}
+
+/** A direct call to the platform's HTTP client under the network-failure rule. */
+export async function directRequest<T = unknown>(url: string, data: Params = {}, texts: FailureTexts = {}): Promise<DirectResult<T>> {
+  showLoading({ title: '加载中...', mask: true })
+  try {
+    const reply = await httpRequest<T>({ url, data, method: 'GET' })
+    hideLoading()
+    return { ok: true, body: reply.data }
+  } catch (e) {
+    return applyFailureRule(e, texts)
+  }
+}
+
+/** A direct upload under the network-failure rule; the reply text is parsed into a reply. */
+export async function directUpload<T = unknown>(o: UploadOptions, texts: FailureTexts = {}): Promise<DirectResult<ServerReply<T> | string>> {
+  showLoading({ title: '加载中...', mask: true })
+  try {
+    const reply = await uploadFile(o)
+    hideLoading()
+    return { ok: true, body: parseReplyText<T>(reply.data) }
+  } catch (e) {
+    return applyFailureRule(e, texts)
+  }
+}
+
+/** Upload replies arrive as text. */
+export function parseReplyText<T = unknown>(text: unknown): ServerReply<T> | string {
+  if (typeof text !== 'string') return text as ServerReply<T>
+  try {
+    return JSON.parse(text) as ServerReply<T>
+  } catch {
+    return text
+  }
+}
+
+export const $request = { request, showToast }
