@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const appUrl = () => inject('appUrl')
+export const newsUrl = () => inject('newsUrl')
+
+let browser: Browser | undefined
+
+/** One browser connection per test file; each test gets a fresh phone-sized context. */
+export function useBrowser(): { page: () => Promise<Page> } {
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'))
+  })
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined)
+    await browser?.close()
+  })
+  return {
+    async page() {
+      const ctx = await browser!.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      contexts.push(ctx)
+      return ctx.newPage()
+    },
+  }
+}
+
+/** Opens the app, optionally with storage set first (as a returning user's phone holds it). */
+export async function openApp(page: Page, opts: { storage?: Record<string, unknown>; hash?: string } = {}): Promise<void> {
+  if (opts.storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, opts.storage)
+  }
+  await page.goto(appUrl() + (opts.hash ? `#${opts.hash}` : ''))
+  await page.waitForSelector('#app .page-frame')
+}
+
+/** The route of the top screen, as the address bar's hash shows it. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+}
+
+/** What the reference server has written to its log so far. */
+export function serverLog(): string {
+  return readFileSync(inject('serverLog'), 'utf8')
+}
+
+export async function storageValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}
