@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { loadRuntimeSettings } from './config/settings'
+import { loadRuntimeSettings, settings } from './config/settings'
 import { ENTRY_ROUTE } from './config/routes'
 import { screenLoader } from './config/screens'
 import { installServices } from './static/services'
 import { onLaunch } from './launch'
 import {
-  hydrateNativeStorage, onStackChange, osName, pageUrl, parseUrl, reLaunch, refuseNativePlugins, setRouteResolver,
+  hydrateNativeStorage, isNative, onStackChange, setEnv, osName, pageUrl, parseUrl, reLaunch, refuseNativePlugins, setRouteResolver,
 } from './platform'
 import { askPrivacyConsent } from './platform/privacy'
 import { setupBackKey, setupStatusBar } from './platform/shell'
@@ -22,7 +22,9 @@ function deepLink(): string | undefined {
 
 async function boot(): Promise<void> {
   await loadRuntimeSettings()
-  if (osName() === 'android' && !(await askPrivacyConsent())) refuseNativePlugins()
+  // a browser shows the phone variant of the screens; the native shell reports its own system
+  if (!isNative()) setEnv({ os: settings.webOs })
+  if (isNative() && osName() === 'android' && !(await askPrivacyConsent())) refuseNativePlugins()
   await hydrateNativeStorage()
   setRouteResolver(screenLoader)
 

@@ -21,6 +21,8 @@ export interface Settings {
   publicationTitle2: string
   publicationTitle3: string
   publicationTitle4: string
+  /** the system a browser presents itself as: the phone variant of each screen ("android" or "ios") */
+  webOs: 'android' | 'ios'
   /** the point near which class sign-in is allowed */
   signInReferencePoint: { latitude: number; longitude: number }
 }
@@ -45,6 +47,7 @@ export function defaultSettings(): Settings {
     publicationTitle2: env.VITE_PUBLICATION_TITLE2 ?? '沐岩思想读本',
     publicationTitle3: env.VITE_PUBLICATION_TITLE3 ?? '沐岩学术通讯',
     publicationTitle4: env.VITE_PUBLICATION_TITLE4 ?? '沐岩年度报告',
+    webOs: env.VITE_WEB_OS === 'ios' ? 'ios' : 'android',
     signInReferencePoint: {
       latitude: Number(env.VITE_SIGN_IN_LATITUDE ?? 39.9928),
       longitude: Number(env.VITE_SIGN_IN_LONGITUDE ?? 116.3055),
@@ -59,7 +62,7 @@ export function storePageUrl(): string {
   return `https://${settings.storeHost}/cn/app/id${settings.appStoreId}`
 }
 
-type RuntimeDoc = Partial<Omit<Settings, 'signInReferencePoint'>>
+type RuntimeDoc = Partial<Omit<Settings, 'signInReferencePoint' | 'webOs'>>
 
 const RUNTIME_KEYS: (keyof RuntimeDoc)[] = [
   'websiteUrl', 'yjsbwebsiteUrl', 'appStoreId', 'storeLookupHost', 'storeHost', 'guestToken',
@@ -71,6 +74,7 @@ export function applySettings(doc: unknown): void {
   if (!doc || typeof doc !== 'object') return
   const d = doc as Record<string, unknown>
   for (const k of RUNTIME_KEYS) if (typeof d[k] === 'string' && d[k]) settings[k] = d[k] as string
+  if (d.webOs === 'android' || d.webOs === 'ios') settings.webOs = d.webOs
 }
 
 /** The reference server serves `app-settings.json` beside the app; a build without it keeps its own. */

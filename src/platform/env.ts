@@ -25,6 +25,11 @@ export function isNative(): boolean {
   return env.native && !env.pluginsRefused
 }
 
+/** The privacy prompt was refused: the app runs on without native plugins. */
+export function nativePluginsRefused(): boolean {
+  return env.pluginsRefused
+}
+
 export function refuseNativePlugins(): void {
   env.pluginsRefused = true
 }

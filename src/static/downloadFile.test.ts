@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { docviewer } from '@/platform'
+import { docviewer, setEnv } from '@/platform'
 import { downloadFile } from './downloadFile'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../test/platform'
 
@@ -18,6 +18,7 @@ describe('downloadFile', () => {
   ])('%s opens as a %s', async (path, kind) => {
     const p = installTestPlatform({ os: 'android' })
     const render = vi.spyOn(docviewer, 'render').mockResolvedValue()
+    const supported = vi.spyOn(docviewer, 'isSupported').mockReturnValue(true)
     downloadFile('http://main.test/ZUNDENewsmgr/', path)
     if (kind === 'picture') {
       expect(p.previews).toEqual([{ urls: [`http://main.test/ZUNDENewsmgr/${path}`], current: 0 }])
@@ -27,6 +28,7 @@ describe('downloadFile', () => {
       expect(render).toHaveBeenCalledWith({ file: '', url: `http://main.test/ZUNDENewsmgr/${path}`, historyPageNumber: 1 })
     }
     render.mockRestore()
+    supported.mockRestore()
   })
 
   it('tests the extension in the path alone, not in the base', async () => {
@@ -44,6 +46,18 @@ describe('downloadFile', () => {
     await flush()
     expect(routes()).toEqual(['pages/index/index', 'pages/web/web'])
     expect(topPage().options.url).toBe('http://main.test/ZUNDENewsmgr/files/guide.pdf?v=1&x=2#p3')
+  })
+
+  it.each([
+    ['in a browser', { native: false }],
+    ['when the privacy prompt was refused', { native: true, pluginsRefused: true }],
+  ])('on Android without the viewer (%s) opens a document in the web screen', async (_, env) => {
+    installTestPlatform({ os: 'android' })
+    setEnv(env)
+    await mountApp('/pages/index/index')
+    downloadFile('http://main.test/ZUNDENewsmgr/', 'files/a.pdf')
+    await flush()
+    expect(topPage().route).toBe('pages/web/web')
   })
 
   it('joins base and path without a separator; an empty path gives the base', async () => {

@@ -4,13 +4,14 @@ const PICTURE = /\.png|\.jpg|\.jpeg|\.webp/
 
 /**
  * Opens a server file: a picture (by ".png", ".jpg", ".jpeg" or ".webp" anywhere in the path, case as
- * given) in the image viewer; any other file in the document viewer on Android, else in the web screen.
+ * given) in the image viewer; any other file in the document viewer on Android, else in the web screen
+ * (also on Android where the viewer cannot load: in a browser, or when the privacy prompt was refused).
  */
 export function downloadFile(base: string, path: string): void {
   const address = `${base}${path ?? ''}`
   if (PICTURE.test(path ?? '')) {
     previewImage({ urls: [address], current: address })
-  } else if (osName() === 'android') {
+  } else if (osName() === 'android' && docviewer.isSupported()) {
     void docviewer.render({ file: '', url: address, historyPageNumber: 1 })
   } else {
     void navigateTo(pageUrl('pages/web/web', { url: address }))
