@@ -60,6 +60,7 @@ export interface TestPlatform {
   pickedImages: { name: string; size?: number }[]
   deviceId: string
   pushClientId: string
+  deviceFacts: { imsi: string; model: string; vendor: string }
   setOs(os: OsName): void
 }
 
@@ -97,6 +98,7 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     pickedImages: [{ name: 'a.jpg' }],
     deviceId: 'ABCDEF123456',
     pushClientId: 'push-client-1',
+    deviceFacts: { imsi: '', model: 'Pixel 8', vendor: 'Google' },
     setOs: (os) => setEnv({ os, native: false }),
   }
   current = p
@@ -152,7 +154,7 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     },
     previewImage: (urls, current) => void p.previews.push({ urls, current }),
   })
-  setIdSource({ deviceId: async () => p.deviceId, pushClientId: async () => p.pushClientId })
+  setIdSource({ deviceId: async () => p.deviceId, pushClientId: async () => p.pushClientId, facts: async () => ({ ...p.deviceFacts }) })
   setImagePicker(async ({ count }): Promise<ChosenImages> => {
     const files = p.pickedImages.slice(0, count).map((f) => {
       const blob = new Blob([new Uint8Array(f.size ?? 16)], { type: 'image/jpeg' })

@@ -4,18 +4,12 @@ import { unbuiltRoutes } from './screens'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/register/register', 'pages/Start/Start', 'pages/Verification_Code/Verification_Code', 'pages/login/login',
-  'pages/forget_Password/forget_Password', 'pages/first_login_modify_password/first_login_modify_password',
   'pages/index/index', 'pages/news1/news', 'pages/in_Finance_dynamic/in_Finance_dynamic',
   'pages/in_Research_Internal_Journal/in_Research_Internal_Journal',
   'pages/in_Administration_thought/in_Administration_thought', 'pages/in_wenjian/in_wenjian',
   'pages/in_myydsj/in_myydsj', 'pages/in_mydsj_xq/in_mydsj_xq', 'pages/in_dsfc/in_dsfc',
-  'pages/in_dsfc_xq/in_dsfc_xq', 'pages/in_lxds/in_lxds', 'pages/in_shgc/in_shgc', 'pages/news/news',
-  'pages/My_collection/My_collection', 'pages/news_notice_notice/news_notice_notice',
-  'pages/news_stay_already_handle/news_stay_already_handle',
-  'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl',
-  'pages/news_stay_Handle_details/news_stay_Handle_details', 'pages/naews_Agree_Disagree/naews_Agree_Disagree',
-  'pages/user/user', 'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
+  'pages/in_dsfc_xq/in_dsfc_xq', 'pages/in_lxds/in_lxds', 'pages/news/news',
+  'pages/My_collection/My_collection', 'pages/user/user', 'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
   'pages/My_xsxq/My_xsxq', 'pages/My_work_experience/My_work_experience',
   'pages/My_add_work_experience/My_add_work_experience', 'pages/My_family_member/My_family_member',
   'pages/My_add_family_member/My_add_family_member', 'pages/My_modify_Password/My_modify_Password',

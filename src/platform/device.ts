@@ -34,7 +34,14 @@ export function getSystemInfo(): SystemInfo {
 
 const WEB_DEVICE_KEY = '__mysa_device_id'
 
-export type IdSource = { deviceId(): Promise<string>; pushClientId(): Promise<string> }
+export interface DeviceFacts {
+  /** subscriber identity; empty where the system does not hand it to apps */
+  imsi: string
+  model: string
+  vendor: string
+}
+
+export type IdSource = { deviceId(): Promise<string>; pushClientId(): Promise<string>; facts?(): Promise<DeviceFacts> }
 
 const defaultIds: IdSource = {
   async deviceId() {
@@ -74,6 +81,19 @@ const defaultIds: IdSource = {
   },
 }
 
+async function defaultFacts(): Promise<DeviceFacts> {
+  if (isNative()) {
+    const { Device } = await import('@capacitor/device')
+    const info = await Device.getInfo()
+    // neither phone system hands the subscriber identity to apps any more
+    return { imsi: '', model: info.model, vendor: info.manufacturer }
+  }
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  const ua = nav?.userAgent ?? ''
+  const model = /\(([^;)]+;[^;)]*)/.exec(ua)?.[1]?.trim() ?? ua
+  return { imsi: '', model, vendor: nav?.vendor ?? '' }
+}
+
 let ids: IdSource = defaultIds
 
 export function setIdSource(s: IdSource): void {
@@ -83,6 +103,11 @@ export function setIdSource(s: IdSource): void {
 /** The platform's device identifier. */
 export function getDeviceId(): Promise<string> {
   return ids.deviceId()
+}
+
+/** Subscriber identity, model and vendor of the device. */
+export function getDeviceFacts(): Promise<DeviceFacts> {
+  return (ids.facts ?? defaultFacts)()
 }
 
 /** The push client identifier; empty when push is not available. */

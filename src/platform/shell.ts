@@ -19,6 +19,22 @@ export async function setupStatusBar(): Promise<void> {
   }
 }
 
+/** Sets the system status bar's background colour. */
+export async function setStatusBarBackground(color: string): Promise<void> {
+  if (typeof document !== 'undefined') {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = color
+  }
+  if (!isNative()) return
+  const { StatusBar } = await import('@capacitor/status-bar')
+  await StatusBar.setBackgroundColor({ color }).catch(() => undefined)
+}
+
 /** The system back key: leaves the app on a screen marked `isQuit` or at the root, else goes back one screen. */
 export function handleBackKey(exit: () => void): void {
   const top = stack[stack.length - 1]

@@ -8,3 +8,9 @@ export const TOKEN1 = 'token1'
 export const STUDENT = 'student'
 /** `LoginToken`: copied from "token1" by the last login step; removed only by logout. */
 export const TOKEN = 'token'
+/** `DealItem`: written by the message-centre lists on a row tap; removed by the item detail's back arrow. */
+export const CHULIXIANGQING = 'chulixiangqing'
+/** `NewsItem` (or a directory person): written by the news lists on a row tap; never removed by the article screen. */
+export const XIANGQING = 'xiangqing'
+/** `PersonalInfo`: written by the me tab's profile header; removed by the profile screen's back arrow. */
+export const USER_INFO = 'userInfo'

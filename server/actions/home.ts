@@ -1,0 +1,114 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { z } from 'zod'
+import type { Deps } from '../context'
+import { homeData } from '../db/home'
+import { fail, MSG, ok, type ServerReply } from '../reply'
+import { optionalText } from './params'
+import { authorize, defineAction, type ActionDefinition } from './registry'
+
+declare module '../settings' {
+  interface Settings {
+    /** the version `xsapp_jugyAppVersion` offers (APP_VERSION; default: the app's own version) */
+    appVersion?: string
+    /** the Android package's path relative to the main server's base (APP_PACKAGE_PATH) */
+    appPackagePath?: string
+  }
+}
+
+const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
+// a path under the application base: no scheme, no leading slash, no way up
+const PACKAGE_PATH = /^(?!.*\.\.)(?!\/)[A-Za-z0-9_\-./]{1,200}\.apk$/
+
+function appOwnVersion(): string {
+  try {
+    const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../package.json')
+    const v = (JSON.parse(fs.readFileSync(file, 'utf8')) as { version?: unknown }).version
+    return typeof v === 'string' && VERSION.test(v) ? v : '1.0.0'
+  } catch {
+    return '1.0.0'
+  }
+}
+
+export interface Release {
+  version: string
+  url: string
+}
+
+/** The offered release: the settings, else the environment, else the app's own version (no update). */
+export function releaseOf(settings: Deps['settings'], env: NodeJS.ProcessEnv = process.env): Release {
+  const version = settings.appVersion ?? env.APP_VERSION ?? appOwnVersion()
+  const url = settings.appPackagePath ?? env.APP_PACKAGE_PATH ?? 'files/app/mysa-graduate.apk'
+  if (!VERSION.test(version)) throw new Error(`APP_VERSION must be dot-separated numbers, got "${version}"`)
+  if (!PACKAGE_PATH.test(url)) throw new Error(`APP_PACKAGE_PATH must be a relative path ending in .apk, got "${url}"`)
+  return { version, url }
+}
+
+const tokenOnly = z.object({ token: optionalText('登录凭证', 200) })
+
+/** The student home's counts, its missing-details check and version check, and the me tab's profile. */
+export function homeModule(deps: Deps): ActionDefinition[] {
+  const home = homeData(deps.db)
+  const release = releaseOf(deps.settings)
+
+  // The home asks on every show, also before anyone has logged in: say so plainly then.
+  function owner(token: string): { accountId: number } | ServerReply<never> {
+    if (token === '') return fail('请先登录')
+    const session = authorize(deps, 'session', token)
+    return session ? { accountId: session.accountId } : fail(MSG.badToken)
+  }
+
+  return [
+    defineAction({
+      name: 'xsapp_countMessageData',
+      schema: tokenOnly,
+      auth: 'none',
+      handler({ token }) {
+        const who = owner(token)
+        if ('success' in who) return who
+        return ok('查询成功', { wdcount: home.unreadNotices(who.accountId) })
+      },
+    }),
+
+    defineAction({
+      name: 'xsapp_countWaitDealData',
+      schema: tokenOnly,
+      auth: 'none',
+      handler({ token }) {
+        const who = owner(token)
+        if ('success' in who) return who
+        return ok('查询成功', { wdcount: home.pendingItems(who.accountId) })
+      },
+    }),
+
+    defineAction({
+      name: 'xsapp_jugyMustDetail',
+      schema: tokenOnly,
+      auth: 'none',
+      handler({ token }) {
+        const who = owner(token)
+        if ('success' in who) return who
+        const flags = home.mustDetailFlags(who.accountId)
+        return flags ? ok('查询成功', flags) : fail(MSG.badToken)
+      },
+    }),
+
+    defineAction({
+      name: 'xsapp_jugyAppVersion',
+      schema: z.object({}),
+      auth: 'none',
+      handler: () => ok('查询成功', { version: release.version, url: release.url }),
+    }),
+
+    defineAction({
+      name: 'appStudentMy_queryStudentDetail',
+      schema: z.object({}),
+      auth: 'session',
+      handler(_input, { session }) {
+        const info = home.personalInfo(session.accountId)
+        return info ? ok('查询成功', info) : fail(MSG.badToken)
+      },
+    }),
+  ]
+}

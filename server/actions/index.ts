@@ -1,0 +1,15 @@
+import type { Deps } from '../context'
+import type { ActionDefinition } from './registry'
+import type { UploadDefinition } from './upload-frame'
+import { uploadModule } from './upload'
+import { xsappModule } from './xsapp'
+import { homeModule } from './home'
+import { mydtModule } from './mydt'
+import { staticPageModule } from './staticpage'
+import { messagesModule } from './messages'
+import { trailsModule } from './trails'
+
+export type Definition = ActionDefinition | UploadDefinition
+
+/** The main server's action modules; a new module adds one line here. */
+export const MODULES: ((deps: Deps) => Definition[])[] = [xsappModule, uploadModule, mydtModule, staticPageModule, homeModule, messagesModule, trailsModule]

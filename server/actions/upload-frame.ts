@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
+import type { Deps } from '../context'
+import type { Session, Stage } from '../db/sessions'
+import { uploadsData } from '../db/uploads'
+import { IMAGE_KINDS, sniffKind, type FileKind } from '../lib/sniff'
+import { fail, MSG, type ServerReply } from '../reply'
+import { parseParams } from './params'
+import { authorize } from './registry'
+
+/*
+ * Multipart uploads (POST `<websiteUrl><action>`). The frame reads the form, checks the `token`
+ * field, the other fields against `fields`, the file's kind by its first bytes and its size, stores
+ * it under DATA_DIR/<folder>/<yyyymm>/<random>.<ext>, then calls the handler. A refused upload, or
+ * a handler answering failure, leaves no file behind.
+ *
+ *   defineUpload('xsapp_handDealReason', { fields: z.object({ id: text('记录编号') }) },
+ *     ({ fields, file, session }) => { ...; return ok('签字成功', { filePath: file.path }) })
+ */
+
+export interface UploadOptions<F extends z.ZodObject> {
+  /** the form fields besides `token` and the file */
+  fields: F
+  /** who may upload (default: a finished login) */
+  auth?: 'session' | readonly Stage[]
+  /** the file field's name (default "picturefile") */
+  fileField?: string
+  /** accepted kinds (default png, jpg, webp, gif) */
+  kinds?: readonly FileKind[]
+  /** largest file in bytes (default the UPLOAD_LIMIT_MB setting) */
+  maxBytes?: number
+  /** folder under DATA_DIR, also the first segment of the returned path (default "upload") */
+  folder?: string
+}
+
+export interface StoredFile {
+  /** relative to websiteUrl, e.g. "upload/202612/3f…a1.png" */
+  path: string
+  absolutePath: string
+  kind: FileKind
+  size: number
+  /** the sender's file name, for display only */
+  originalName: string
+}
+
+export interface UploadCall<F> {
+  fields: F
+  file: StoredFile
+  session: Session
+  request: FastifyRequest
+}
+
+export interface UploadDefinition {
+  kind: 'upload'
+  name: string
+  options: UploadOptions<z.ZodObject>
+  handler(call: UploadCall<unknown>): ServerReply | Promise<ServerReply>
+}
+
+export function defineUpload<F extends z.ZodObject>(
+  name: string,
+  options: UploadOptions<F>,
+  handler: (call: UploadCall<z.output<F>>) => ServerReply | Promise<ServerReply>,
+): UploadDefinition {
+  return { kind: 'upload', name, options, handler } as UploadDefinition
+}
+
+const KIND_NAMES: Record<FileKind, string> = { png: 'png', jpg: 'jpg', webp: 'webp', gif: 'gif', pdf: 'pdf' }
+
+function kindsMessage(kinds: readonly FileKind[]): string {
+  const names = kinds.map((k) => KIND_NAMES[k])
+  const list = names.length > 1 ? `${names.slice(0, -1).join('、')}或${names[names.length - 1]}` : names[0]
+  return kinds.every((k) => IMAGE_KINDS.includes(k)) ? `只能上传${list}格式的图片` : `只能上传${list}格式的文件`
+}
+
+function sizeText(bytes: number): string {
+  const mb = bytes / 1024 / 1024
+  return mb >= 1 ? `${Number(mb.toFixed(1))}MB` : `${Math.floor(bytes / 1024)}KB`
+}
+
+function multipartFailure(err: unknown, maxBytes: number): ServerReply | null {
+  const code = (err as { code?: string } | null)?.code
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return fail(`文件不能超过${sizeText(maxBytes)}`)
+    case 'FST_FILES_LIMIT':
+      return fail('每次只能上传一个文件')
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return fail('表单字段过多')
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return fail('请以表单方式（multipart/form-data）上传文件')
+    case 'FST_PROTO_VIOLATION':
+      return fail('表单字段名不正确')
+    default:
+      // a cut-off or malformed body
+      return err instanceof Error ? fail('上传的数据不完整，请重试') : null
+  }
+}
+
+function monthFolder(now: number): string {
+  const d = new Date(now)
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+/** The runner of upload definitions on requests. */
+export function uploadRunner(deps: Deps): (def: UploadDefinition, request: FastifyRequest) => Promise<ServerReply> {
+  const uploads = uploadsData(deps.db)
+  return (def, request) => runUpload(deps, uploads, def, request)
+}
+
+async function runUpload(
+  deps: Deps,
+  uploads: ReturnType<typeof uploadsData>,
+  def: UploadDefinition,
+  request: FastifyRequest,
+): Promise<ServerReply> {
+  const opts = def.options
+  const maxBytes = opts.maxBytes ?? deps.settings.uploadLimitBytes
+  const fileField = opts.fileField ?? 'picturefile'
+  const kinds = opts.kinds ?? IMAGE_KINDS
+  const folder = opts.folder ?? 'upload'
+  if (!request.isMultipart()) return fail('请以表单方式（multipart/form-data）上传文件')
+
+  const fields: Record<string, string> = {}
+  let content: Buffer | null = null
+  let originalName = ''
+  try {
+    const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 32 } })
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField) {
+          part.file.resume()
+          continue
+        }
+        content = await part.toBuffer()
+        originalName = part.filename
+      } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
+        fields[part.fieldname] = part.value
+      }
+    }
+  } catch (err) {
+    const reply = multipartFailure(err, maxBytes)
+    if (reply) return reply
+    throw err
+  }
+
+  const session = authorize(deps, opts.auth ?? 'session', fields.token)
+  if (!session) return fail(MSG.badToken)
+  const parsed = parseParams(opts.fields, fields)
+  if (!parsed.ok) return fail(parsed.msg)
+  if (!content || content.length === 0) return fail(`请选择要上传的文件（${fileField}）`)
+  const kind = sniffKind(content, kinds)
+  if (!kind) return fail(kindsMessage(kinds))
+
+  const now = deps.now()
+  const rel = `${folder}/${monthFolder(now)}/${randomBytes(16).toString('hex')}.${kind}`
+  const abs = path.join(deps.settings.dataDir, rel)
+  const temp = path.join(path.dirname(abs), `.${path.basename(abs)}.part`)
+  await fs.promises.mkdir(path.dirname(abs), { recursive: true })
+  try {
+    await fs.promises.writeFile(temp, content, { flag: 'wx' })
+    await fs.promises.rename(temp, abs)
+  } catch (err) {
+    await fs.promises.rm(temp, { force: true })
+    throw err
+  }
+  uploads.add({ path: rel, account_id: session.accountId, action: def.name, kind, size: content.length, created_at: now })
+
+  const file: StoredFile = { path: rel, absolutePath: abs, kind, size: content.length, originalName }
+  let reply: ServerReply | undefined
+  try {
+    reply = await def.handler({ fields: parsed.data, file, session, request })
+    return reply
+  } finally {
+    if (reply?.success !== 'true') {
+      uploads.remove(rel)
+      await fs.promises.rm(abs, { force: true })
+    }
+  }
+}

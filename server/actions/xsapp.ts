@@ -1,0 +1,392 @@
+import { z } from 'zod'
+import type { Deps } from '../context'
+import { accountsData, type AccountRow, type UserType } from '../db/accounts'
+import { codesData } from '../db/codes'
+import type { Session, Stage } from '../db/sessions'
+import { throttleData } from '../db/throttle'
+import { hashPassword, passwordRuleMessage, verifyNothing, verifyPassword } from '../security/passwords'
+import { hashSmsCode, hashTextCode, newSmsCode, newTextCode, newToken, smsCodeMatches } from '../security/tokens'
+import { fail, ok, type ServerReply } from '../reply'
+import { maskPhone } from '../sms'
+import { text } from './params'
+import { ANY_STAGE, defineAction, type ActionDefinition } from './registry'
+
+/** The account actions, in the student (`xsapp_`) and the alumni (`xyapp_`) form. */
+export function xsappModule(deps: Deps): ActionDefinition[] {
+  const shared = accountServices(deps)
+  return [...accountActions('xsapp_', 1, shared), ...accountActions('xyapp_', 2, shared)]
+}
+
+/** The fields of the login reply, kept whole by the app. */
+export interface StudentRecord {
+  token: string
+  loginType: number
+  cid: string
+  xgmmflag: number
+  xm: string
+  yddh: string
+  zjpic: string
+  photoPath: string
+  dsid1: string
+  dsxm1: string
+  dspic1: string
+  dsid2: string
+  dsxm2: string
+  dspic2: string
+  xsssdata: string
+  zzmm: string
+}
+
+/** loginType of an account that may read the news only; it gets no session. */
+export const NEWS_ONLY_LOGIN_TYPE = 3
+
+function studentRecord(a: AccountRow, token: string): StudentRecord {
+  return {
+    token,
+    loginType: a.user_type,
+    cid: a.cid,
+    xgmmflag: a.must_change_pwd,
+    xm: a.xm,
+    yddh: a.yddh,
+    zjpic: a.zjpic,
+    photoPath: a.photo_path,
+    dsid1: a.dsid1,
+    dsxm1: a.dsxm1,
+    dspic1: a.dspic1,
+    dsid2: a.dsid2,
+    dsxm2: a.dsxm2,
+    dspic2: a.dspic2,
+    xsssdata: a.xsssdata,
+    zzmm: a.zzmm,
+  }
+}
+
+function newsOnlyRecord(): StudentRecord {
+  // a news-only login keeps no session and hands out no personal details
+  const blank = { token: '', cid: '', xm: '', yddh: '', zjpic: '', photoPath: '', xsssdata: '', zzmm: '' }
+  const tutors = { dsid1: '', dsxm1: '', dspic1: '', dsid2: '', dsxm2: '', dspic2: '' }
+  return { ...blank, ...tutors, loginType: NEWS_ONLY_LOGIN_TYPE, xgmmflag: 0 }
+}
+
+const USER_TYPE_NAME: Record<UserType, string> = { 1: '在校生', 2: '校友' }
+
+function minutesUntil(at: number, now: number): number {
+  return Math.max(1, Math.ceil((at - now) / 60_000))
+}
+
+/** What the two forms share: data access, the failure counter and the SMS code issue. */
+function accountServices(deps: Deps) {
+  const { settings } = deps
+  const accounts = accountsData(deps.db)
+  const codes = codesData(deps.db)
+  const throttle = throttleData(deps.db)
+  let lastPurge = 0
+
+  /** The failure counter of one key: a refusal while locked, and recording. */
+  function counter(key: string) {
+    return {
+      lockedMessage(what: string): string | null {
+        const now = deps.now()
+        const { count, freeAt } = throttle.recent(key, now, settings.loginFailWindowMs)
+        return count >= settings.loginFailLimit ? `${what}失败次数过多，请${minutesUntil(freeAt, now)}分钟后再试` : null
+      },
+      /** Counts one attempt as failed before it is checked, so parallel guesses all count. */
+      begin(): number {
+        const now = deps.now()
+        if (now - lastPurge > 60_000) {
+          throttle.purgeOlderThan(now - settings.loginFailWindowMs)
+          lastPurge = now
+        }
+        throttle.record(key, now)
+        return settings.loginFailLimit - throttle.recent(key, now, settings.loginFailWindowMs).count
+      },
+      clear: (): void => throttle.clear(key),
+    }
+  }
+
+  const loginCounter = (accountId: number) => counter(`login:${accountId}`)
+
+  /** The stage after the device check: the password change when it is due. */
+  function stageAfterDevice(a: AccountRow): Stage {
+    return a.must_change_pwd ? 'password' : 'done'
+  }
+
+  function initialStage(a: AccountRow): Stage {
+    return a.sms_each_device ? 'device' : stageAfterDevice(a)
+  }
+
+  /** Issues and sends an SMS code; null when sent, else the reason. */
+  async function sendSmsCode(a: AccountRow, { quietIfRecent }: { quietIfRecent: boolean }): Promise<string | null> {
+    if (!/^\d{11}$/.test(a.yddh)) return '账号未登记手机号，无法发送验证码，请联系本院老师'
+    const now = deps.now()
+    const last = codes.latestSms(a.id)
+    if (last && now - last.created_at < settings.smsResendMs) {
+      // the earlier code is still on its way and still valid
+      if (quietIfRecent) return null
+      return `验证码已发送，请${Math.ceil((last.created_at + settings.smsResendMs - now) / 1000)}秒后再试`
+    }
+    if (codes.smsCountSince(a.id, now - 3600_000) >= 10) return '验证码发送次数过多，请1小时后再试'
+    const code = newSmsCode()
+    codes.issueSms(a.id, hashSmsCode(code), now, settings.codeTtlMs)
+    try {
+      await deps.sms(a.yddh, code)
+    } catch {
+      return '短信发送失败，请稍后再试'
+    }
+    return null
+  }
+
+  return { deps, accounts, codes, throttle, counter, loginCounter, stageAfterDevice, initialStage, sendSmsCode }
+}
+
+type Services = ReturnType<typeof accountServices>
+
+const deviceFields = {
+  imei: text('设备IMEI', { max: 128, empty: true }),
+  imsi: text('设备IMSI', { max: 128, empty: true }),
+  model: text('设备型号', { max: 128, empty: true }),
+  vendor: text('设备厂商', { max: 128, empty: true }),
+  uuid: text('设备标识', { max: 128, empty: true }),
+}
+
+function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Services): ActionDefinition[] {
+  const { deps, accounts, codes, counter, loginCounter } = s
+  const { settings, sessions } = deps
+
+  function accountOf(session: Session): AccountRow {
+    const a = accounts.findById(session.accountId)
+    // sessions go with their account (ON DELETE CASCADE), so this cannot miss
+    if (!a) throw new Error('session without account')
+    return a
+  }
+
+  return [
+    defineAction({
+      name: `${prefix}queryStudentGrade`,
+      schema: z.object({}),
+      auth: 'none',
+      handler: () => ok('查询成功', { zsnjdata: accounts.grades(userType) }),
+    }),
+
+    defineAction({
+      name: `${prefix}studentLogin`,
+      schema: z.object({
+        loginName: text('账号', { max: 64 }),
+        loginPwd: text('密码', { max: 64 }),
+        studentGrade: text('年级', { max: 16 }),
+      }),
+      auth: 'none',
+      async handler({ loginName, loginPwd, studentGrade }): Promise<ServerReply> {
+        const name = loginName.trim()
+        const account = accounts.findByLoginName(name)
+        const tries = account ? loginCounter(account.id) : counter(`login-name:${name}`)
+        const locked = tries.lockedMessage('登录')
+        if (locked) return fail(locked)
+        const left = tries.begin()
+        const matches = account
+          ? await verifyPassword(loginPwd, account.password_hash)
+          : await verifyNothing(loginPwd, settings.scryptN)
+        if (!account || !matches) {
+          return fail(left > 0 ? `账号或密码错误，还可尝试${left}次` : `账号或密码错误次数过多，请${Math.round(settings.loginFailWindowMs / 60_000)}分钟后再试`)
+        }
+        tries.clear()
+        if (account.student_grade !== studentGrade) return fail('所选年级与账号不符，请重新选择年级')
+        if (account.user_type !== userType) {
+          return fail(`该账号为${USER_TYPE_NAME[account.user_type]}账号，请从“${USER_TYPE_NAME[account.user_type]}登录”进入`)
+        }
+        if (account.news_only) return ok('登录成功', newsOnlyRecord())
+        const now = deps.now()
+        sessions.purgeExpired(now, settings.sessionIdleMs, settings.pendingSessionMs)
+        const token = newToken()
+        sessions.create(token, account.id, account.user_type, s.initialStage(account), now)
+        return ok('登录成功', studentRecord(account, token))
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}addStudentAppLoginLog`,
+      schema: z.object(deviceFields),
+      auth: ANY_STAGE,
+      async handler(device, { session }): Promise<ServerReply> {
+        const account = accountOf(session)
+        const now = deps.now()
+        accounts.addLoginLog({ accountId: account.id, ...device }, now)
+        if (session.stage !== 'device') return ok('记录成功', { yzflag: 0 })
+        const uuid = device.uuid.trim().toLowerCase()
+        if (uuid && accounts.isDeviceConfirmed(account.id, uuid)) {
+          sessions.setStage(session, s.stageAfterDevice(account), now)
+          return ok('记录成功', { yzflag: 0 })
+        }
+        const refused = await s.sendSmsCode(account, { quietIfRecent: true })
+        if (refused) return fail(refused)
+        return ok('记录成功', { yzflag: 1 })
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}sendSmsYzm`,
+      schema: z.object({}),
+      auth: ['device'],
+      async handler(_input, { session }): Promise<ServerReply> {
+        const account = accountOf(session)
+        const refused = await s.sendSmsCode(account, { quietIfRecent: false })
+        return refused ? fail(refused) : ok(`验证码已发送至${maskPhone(account.yddh)}`)
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}jugySmsYzm`,
+      schema: z.object({ ...deviceFields, yzm: text('验证码', { max: 16 }) }),
+      auth: ['device'],
+      handler({ yzm, uuid }, { session }): ServerReply {
+        const account = accountOf(session)
+        const now = deps.now()
+        const code = codes.latestSms(account.id)
+        if (!code || code.used_at !== null) return fail('请先获取验证码')
+        if (code.expires_at <= now) return fail('验证码已过期，请重新获取')
+        if (code.attempts >= settings.codeAttempts) return fail('验证码错误次数过多，请重新获取')
+        if (!smsCodeMatches(yzm.trim(), code.code_hash)) {
+          codes.countAttempt(code.id)
+          const left = settings.codeAttempts - code.attempts - 1
+          return fail(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取')
+        }
+        codes.markUsed(code.id, now)
+        const device = uuid.trim().toLowerCase()
+        if (device) accounts.confirmDevice(account.id, device, now)
+        sessions.setStage(session, s.stageAfterDevice(account), now)
+        return ok('验证成功')
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}updateClientId`,
+      schema: z.object({ cid: text('客户端标识', { max: 256, empty: true }) }),
+      auth: ['password', 'done'],
+      handler({ cid }, { session }): ServerReply {
+        // an empty identifier (a device that reports none) never wipes the one on record
+        if (cid.trim() === '') return ok('客户端标识未变更')
+        accounts.setCid(session.accountId, cid.trim(), deps.now())
+        return ok('更新成功')
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}studentUpdatePwd`,
+      schema: z.object({
+        loginPwd: text('原密码', { max: 64 }),
+        newPwd: text('新密码', { max: 64 }),
+        confirmPwd: text('确认密码', { max: 64 }),
+      }),
+      auth: ['password', 'done'],
+      async handler({ loginPwd, newPwd, confirmPwd }, { session }): Promise<ServerReply> {
+        const account = accountOf(session)
+        if (newPwd !== confirmPwd) return fail('新密码与确认密码不一致')
+        const rule = passwordRuleMessage(newPwd)
+        if (rule) return fail(`新${rule}`)
+        if (newPwd === loginPwd) return fail('新密码不能与原密码相同')
+        const tries = loginCounter(account.id)
+        const locked = tries.lockedMessage('密码验证')
+        if (locked) return fail(locked)
+        const left = tries.begin()
+        if (!(await verifyPassword(loginPwd, account.password_hash))) {
+          return fail(left > 0 ? `原密码错误，还可尝试${left}次` : '原密码错误次数过多，请稍后再试')
+        }
+        tries.clear()
+        const now = deps.now()
+        accounts.setPassword(account.id, await hashPassword(newPwd, settings.scryptN), false, now)
+        // other logins of the account end with the old password
+        sessions.endOthers(session)
+        if (session.stage === 'password') sessions.setStage(session, 'done', now)
+        return ok('密码修改成功')
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}studentRegister`,
+      schema: z.object({
+        loginName: text('身份证号', { max: 18 }),
+        loginPwd: text('密码', { max: 64 }),
+        studentGrade: text('年级', { max: 16 }),
+      }),
+      auth: 'none',
+      async handler({ loginName, loginPwd, studentGrade }): Promise<ServerReply> {
+        const sfzh = loginName.trim().toUpperCase()
+        if (!/^\d{17}[\dX]$/.test(sfzh)) return fail('身份证号格式不正确，请输入18位身份证号')
+        const rule = passwordRuleMessage(loginPwd)
+        if (rule) return fail(rule)
+        const types = accounts.gradeUserTypes(studentGrade)
+        if (types.length === 0) return fail('所选年级不在可选范围内')
+        // the grade decides the kind of account: the alumni sheet offers the alumni grades
+        const kind = types.includes(userType) ? userType : types[0]
+        if (accounts.findByLoginName(sfzh)) return fail('该身份证号已注册，请直接登录')
+        const hash = await hashPassword(loginPwd, settings.scryptN)
+        try {
+          accounts.create({ user_type: kind, sfzh, student_grade: studentGrade, password_hash: hash }, deps.now())
+        } catch (err) {
+          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('该身份证号已注册，请直接登录')
+          throw err
+        }
+        return ok('注册成功')
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}generalTxYzm`,
+      schema: z.object({}),
+      auth: 'none',
+      handler(): ServerReply {
+        const now = deps.now()
+        codes.purgeExpired(now)
+        let code = newTextCode()
+        for (let i = 0; i < 5 && codes.findLiveText(hashTextCode(code), now); i++) code = newTextCode()
+        codes.issueText(hashTextCode(code), now, settings.codeTtlMs)
+        return ok('获取成功', { xsyzm: code })
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}resetPwd`,
+      schema: z.object({
+        sfzh: text('身份证号', { max: 18 }),
+        yddh: text('手机号', { max: 20 }),
+        yzm: text('验证码', { max: 16 }),
+      }),
+      auth: 'none',
+      async handler({ sfzh, yddh, yzm }): Promise<ServerReply> {
+        const id = sfzh.trim().toUpperCase()
+        const tries = counter(`reset:${id}`)
+        const locked = tries.lockedMessage('重置')
+        if (locked) return fail(locked)
+        const now = deps.now()
+        const code = codes.findLiveText(hashTextCode(yzm.trim()), now)
+        if (!code || code.attempts >= settings.codeAttempts) {
+          tries.begin()
+          return fail('验证码错误或已过期，请刷新验证码')
+        }
+        const account = accounts.findBySfzh(id)
+        if (!account || account.user_type !== userType || account.yddh !== yddh.trim()) {
+          codes.countAttempt(code.id)
+          tries.begin()
+          return fail('身份证号与手机号不匹配')
+        }
+        codes.markUsed(code.id, now)
+        tries.clear()
+        // the new password is guessable from the ID number, so the next login must change it
+        accounts.setPassword(account.id, await hashPassword(id.slice(-8), settings.scryptN), true, deps.now())
+        sessions.endAllOf(account.id)
+        loginCounter(account.id).clear()
+        return ok('密码重置成功')
+      },
+    }),
+
+    defineAction({
+      name: `${prefix}studentExit`,
+      schema: z.object({}),
+      auth: ANY_STAGE,
+      handler(_input, { session }): ServerReply {
+        sessions.end(session)
+        return ok('退出成功')
+      },
+    }),
+  ]
+}

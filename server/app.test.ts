@@ -1,0 +1,176 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { allowedOrigins } from './app'
+import { makeTestServers, type TestServers } from './testing'
+
+let t: TestServers
+
+beforeEach(async () => {
+  t = await makeTestServers()
+})
+
+afterEach(async () => {
+  await t.close()
+})
+
+const get = (url: string, headers: Record<string, string> = {}) => t.main.inject({ method: 'GET', url, headers })
+
+describe('action dispatch', () => {
+  it('answers a known action with a ServerReply whose success is the text "true"', async () => {
+    const res = await get('/ZUNDENewsmgr/xsapp_queryStudentGrade')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    const body = res.json()
+    expect(body.success).toBe('true')
+    expect(body.data.zsnjdata).toContainEqual({ studentGrade: '2023' })
+  })
+
+  it.each(['nosuch_action', 'xsapp_querystudentgrade', 'xsapp_uploadXsAppPic'])(
+    'answers the unknown GET action %s with 未知的接口',
+    async (name) => {
+      const res = await get(`/ZUNDENewsmgr/${name}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ success: 'false', msg: '未知的接口', data: null })
+    },
+  )
+
+  it('answers a POST to an action that takes no upload with 未知的接口', async () => {
+    const res = await t.main.inject({ method: 'POST', url: '/ZUNDENewsmgr/xsapp_queryStudentGrade', payload: {} })
+    expect(res.json()).toMatchObject({ success: 'false', msg: '未知的接口' })
+  })
+
+  it('answers other paths with a 404 failure', async () => {
+    const res = await get('/ZUNDENewsmgr/a/b/c')
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ success: 'false' })
+  })
+})
+
+describe('bad parameters', () => {
+  const login = '/ZUNDENewsmgr/xsapp_studentLogin'
+  it.each([
+    ['a missing field', '?loginPwd=x&studentGrade=2023', '缺少参数：账号（loginName）'],
+    ['an empty field', '?loginName=&loginPwd=x&studentGrade=2023', '账号（loginName）不能为空'],
+    ['a repeated field', '?loginName=a&loginName=b&loginPwd=x&studentGrade=2023', '参数格式不正确：账号（loginName）'],
+    ['a field too long', `?loginName=${'1'.repeat(65)}&loginPwd=x&studentGrade=2023`, '账号（loginName）不能超过64个字符'],
+    ['the first bad field in order', '?loginName=a', '缺少参数：密码（loginPwd）'],
+  ])('refuses %s with HTTP 200 and a message naming the field', async (_case, query, msg) => {
+    const res = await get(login + query)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: 'false', msg, data: null })
+  })
+
+  it('changes nothing when refusing a malformed registration', async () => {
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()
+    await get('/ZUNDENewsmgr/xsapp_studentRegister?loginName=110101200001011234&loginPwd=abc123')
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual(before)
+  })
+})
+
+describe('token check', () => {
+  const action = '/ZUNDENewsmgr/xsapp_studentExit'
+  it.each([
+    ['missing', ''],
+    ['malformed', '?token=abc'],
+    ['unknown', `?token=${'a'.repeat(64)}`],
+    ['repeated', `?token=${'a'.repeat(64)}&token=${'b'.repeat(64)}`],
+  ])('answers a %s token with the login failure', async (_case, query) => {
+    expect((await get(action + query)).json()).toEqual({ success: 'false', msg: '登录已失效，请重新登录', data: null })
+  })
+
+  it('checks the token before the parameters', async () => {
+    const res = await get('/ZUNDENewsmgr/xsapp_studentUpdatePwd?loginPwd=x')
+    expect(res.json().msg).toBe('登录已失效，请重新登录')
+  })
+
+  it('expires a finished login after the idle time and a pending one after its own limit', async () => {
+    const done = await t.login('20230001', 'abc12345', '2023')
+    const pending = await t.login('20230002', 'abc12345', '2023')
+    t.advanceTime(t.settings.pendingSessionMs + 1000)
+    expect((await t.call('xsapp_studentUpdatePwd', { token: pending, loginPwd: 'abc12345', newPwd: 'xyz789', confirmPwd: 'xyz789' })).msg).toBe(
+      '登录已失效，请重新登录',
+    )
+    t.advanceTime(t.settings.sessionIdleMs)
+    expect((await t.call('xsapp_studentExit', { token: done })).msg).toBe('登录已失效，请重新登录')
+  })
+})
+
+describe('unexpected errors', () => {
+  it('answers a ServerReply failure without internals', async () => {
+    t.db.close()
+    const res = await get('/ZUNDENewsmgr/xsapp_queryStudentGrade')
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ success: 'false', msg: '服务器繁忙，请稍后再试', data: null })
+    expect(res.body).not.toMatch(/database|sqlite|stack/i)
+    expect(t.logs.some((l) => l.includes('request failed'))).toBe(true)
+  })
+})
+
+describe('logging', () => {
+  it('never writes a query string, password or token to the log', async () => {
+    const token = await t.login('20230001', 'abc12345', '2023')
+    await get(`/ZUNDENewsmgr/xsapp_studentLogin?loginName=20230001&loginPwd=Secret99&studentGrade=2023`)
+    await get(`/ZUNDENewsmgr/no_such_thing/x?token=${token}`)
+    await get(`/ZUNDENewsmgr/xsapp_studentExit?token=${token}`)
+    const out = t.logs.join('\n')
+    expect(out).toContain('/ZUNDENewsmgr/xsapp_studentLogin')
+    for (const secret of ['?', 'Secret99', 'abc12345', token, 'loginPwd']) expect(out).not.toContain(secret)
+  })
+})
+
+describe('app serving', () => {
+  it('hands the app the addresses of the servers it came from', async () => {
+    for (const host of ['127.0.0.1', 'localhost']) {
+      const res = await get('/app-settings.json', { host: `${host}:8080` })
+      expect(res.headers['cache-control']).toBe('no-store')
+      expect(res.json()).toEqual({
+        websiteUrl: `http://${host}:8080/ZUNDENewsmgr/`,
+        yjsbwebsiteUrl: `http://${host}:8081/`,
+        guestToken: '00',
+      })
+    }
+  })
+
+  it('does not echo a foreign host name', async () => {
+    const res = await get('/app-settings.json', { host: 'evil.example:8080' })
+    expect(res.json().websiteUrl).toBe('http://127.0.0.1:8080/ZUNDENewsmgr/')
+  })
+
+  it('serves the built app with index.html uncached', async () => {
+    const dist = t.settings.distDir
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>MYSA研究生</title>')
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    const { buildMainApp } = await import('./app')
+    const app = buildMainApp({ db: t.db, settings: t.settings, log: () => {} })
+    const index = await app.inject({ method: 'GET', url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('MYSA研究生')
+    expect(index.headers['cache-control']).toBe('no-store')
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    expect(asset.headers['cache-control']).toContain('immutable')
+    expect((await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentGrade' })).json().success).toBe('true')
+    await app.close()
+  })
+
+  it('says so when the app is not built', async () => {
+    const res = await get('/')
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('CORS', () => {
+  it.each(allowedOrigins({ port: 8080, corsOrigins: [] } as never))('answers calls from %s', async (origin) => {
+    for (const app of [t.main, t.news]) {
+      const res = await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentGrade', headers: { origin } })
+      expect(res.headers['access-control-allow-origin']).toBe(origin)
+    }
+  })
+
+  it('gives other origins no permission', async () => {
+    const res = await get('/ZUNDENewsmgr/xsapp_queryStudentGrade', { origin: 'https://evil.example' })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})

@@ -1,0 +1,269 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { encodePdf } from '../lib/pdf'
+import { accountsData } from './accounts'
+import { homeData } from './home'
+import { newsData } from './news'
+import type { SeedContext, SeedStep } from './seed'
+
+/*
+ * Demo rows of the student home and the me tab: every demo student has all personal details (so no
+ * login is forced onto a details screen), the demo student has unread notices and pending items, and
+ * the institution's feed gets enough rows for three pages. Every insert is keyed; a second run changes nothing.
+ */
+
+const at = (iso: string) => Date.parse(`${iso}+08:00`)
+const SEEDED_AT = at('2026-01-01T00:00:00')
+
+interface DemoDetails {
+  xh: string
+  xingbie: number
+  contact: [name: string, relation: string, phone: string]
+  route?: [start: string, end: string]
+  history: [place: string, period: string, role: string][]
+}
+
+const DETAILS: DemoDetails[] = [
+  {
+    xh: '20230001',
+    xingbie: 1,
+    contact: ['林海', '父亲', '13900000001'],
+    route: ['北京西', '长沙南'],
+    history: [
+      ['湖南大学 经济学院', '2019-09-2023-06', '本科生'],
+      ['长沙市统计局', '2022-07-2022-09', '实习生'],
+    ],
+  },
+  {
+    xh: '20180001',
+    xingbie: 2,
+    contact: ['王建华', '父亲', '13900000002'],
+    history: [
+      ['沐岩书院研究生院', '2018-09-2021-06', '硕士研究生'],
+      ['华夏证券研究所', '2021-07-2025-12', '研究员'],
+    ],
+  },
+  {
+    xh: '20230002',
+    xingbie: 1,
+    contact: ['赵兰', '母亲', '13900000003'],
+    route: ['北京南', '上海虹桥'],
+    history: [['南京大学 商学院', '2019-09-2023-06', '本科生']],
+  },
+  {
+    xh: '20230003',
+    xingbie: 2,
+    contact: ['孙立', '父亲', '13900000004'],
+    route: ['北京西', '武汉'],
+    history: [['武汉大学 法学院', '2019-09-2023-06', '本科生']],
+  },
+]
+
+const NOTICES: { key: string; source: string; title: string; content: string; at: string; read?: boolean }[] = [
+  {
+    key: 'home-notice-1',
+    source: '研究生院',
+    title: '关于春季学期报到注册的通知',
+    content: '请于3月6日前在APP中完成春季学期报到注册，逾期未注册者请到研究生院说明情况。',
+    at: '2026-02-27T09:00:00',
+  },
+  {
+    key: 'home-notice-2',
+    source: '学生工作办公室',
+    title: '宿舍安全检查通知',
+    content: '3月10日起开展宿舍安全检查，请同学们清理违规电器，保持通道畅通。',
+    at: '2026-02-25T14:30:00',
+  },
+  {
+    key: 'home-notice-3',
+    source: '培养办公室',
+    title: '选课提醒',
+    content: '本学期选修课选课将于3月4日截止，请尚未选课的同学尽快完成选课。',
+    at: '2026-02-24T10:00:00',
+  },
+  {
+    key: 'home-notice-4',
+    source: '研究生院',
+    title: '寒假放假安排',
+    content: '寒假自1月20日开始，2月28日结束，请同学们合理安排假期生活。',
+    at: '2026-01-10T09:00:00',
+    read: true,
+  },
+]
+
+const DEAL_ITEMS: { key: string; title: string; content: string; sourceflag: number; datastatus: 1 | 2; at: string }[] = [
+  { key: 'home-deal-1', title: '请假申请', content: '请假课程：计量经济学，请签字确认。', sourceflag: 10, datastatus: 1, at: '2026-02-26T08:30:00' },
+  { key: 'home-deal-2', title: '外出申请', content: '外出参加学术会议，请签字确认。', sourceflag: 8, datastatus: 1, at: '2026-02-22T16:00:00' },
+  { key: 'home-deal-3', title: '宿舍报修', content: '宿舍空调报修已处理。', sourceflag: 9, datastatus: 2, at: '2026-01-08T11:00:00' },
+]
+
+const media = (name: string) => `../../../ZUNDENewsmgr/media/news/${name}`
+
+function article(paragraphs: string[], picture?: string): string {
+  const img = picture ? `<p style="text-align:center"><img src="${media(picture)}" style="max-width:100%"/></p>` : ''
+  return `<div>${img}${paragraphs.map((p) => `<p style="text-indent:2em;line-height:1.8">${p}</p>`).join('')}</div>`
+}
+
+const CALENDAR = 'files/news/2025-2026-calendar.pdf'
+
+/** Older rows of the institution's feed, after the frame's newest twelve: 26 rows, three pages of ten. */
+const MORE_NEWS: { key: string; at: string; title: string; content: string; contenttype: number; pic: string }[] = [
+  { key: 'student-13', at: '2025-10-10T09:00:00', title: '2025-2026学年校历发布', content: '', contenttype: 3, pic: CALENDAR },
+  {
+    key: 'student-14',
+    at: '2025-10-02T10:00:00',
+    title: '研究生院举行国庆主题升旗仪式',
+    content: article(['10月1日清晨，研究生院师生代表在主楼广场举行升旗仪式，共同庆祝国庆。'], 'campus.png'),
+    contenttype: 1,
+    pic: '',
+  },
+  { key: 'student-15', at: '2025-09-26T15:00:00', title: '秋日书院掠影', content: '', contenttype: 2, pic: 'files/seed/news-cover-2.png' },
+  {
+    key: 'student-16',
+    at: '2025-09-18T09:30:00',
+    title: '关于做好2025级研究生导师双选工作的通知',
+    content: article([
+      '2025级研究生导师双选工作即将开始，请同学们在APP“师生互选”中查看导师信息并提交志愿。',
+      '<strong>时间安排：</strong>9月20日至9月30日。',
+    ]),
+    contenttype: 1,
+    pic: '',
+  },
+  {
+    key: 'student-17',
+    at: '2025-09-10T16:00:00',
+    title: '教师节：致敬每一位耕耘者',
+    content: article(['在第41个教师节到来之际，研究生院向全体教师致以节日的问候。'], 'lecture.png'),
+    contenttype: 2,
+    pic: 'files/seed/news-cover-1.png',
+  },
+  {
+    key: 'student-18',
+    at: '2025-09-01T08:00:00',
+    title: '2025年秋季学期开学典礼举行',
+    content: article(['9月1日，2025年秋季学期开学典礼在书院礼堂举行，新老同学齐聚一堂。'], 'campus.png'),
+    contenttype: 1,
+    pic: '',
+  },
+  {
+    key: 'student-19',
+    at: '2025-07-15T10:00:00',
+    title: '暑期社会实践团队出征',
+    content: article(['研究生暑期社会实践团队分赴六个省份开展调研，聚焦乡村振兴与基层治理。']),
+    contenttype: 1,
+    pic: '',
+  },
+  { key: 'student-20', at: '2025-07-01T09:00:00', title: '2025届毕业典礼影像', content: '', contenttype: 2, pic: 'files/seed/news-cover-3.png' },
+  {
+    key: 'student-21',
+    at: '2025-06-20T14:00:00',
+    title: '2025届研究生学位授予仪式隆重举行',
+    content: article(['6月19日，2025届研究生学位授予仪式举行，导师为毕业生拨穗正冠。'], 'lecture.png'),
+    contenttype: 1,
+    pic: '',
+  },
+  {
+    key: 'student-22',
+    at: '2025-06-05T11:00:00',
+    title: '关于2025年暑期宿舍调整的通知',
+    content: article(['暑期宿舍调整将于7月初进行，请相关同学在APP“学生生活”中提交调换宿舍申请。']),
+    contenttype: 1,
+    pic: '',
+  },
+  { key: 'student-23', at: '2025-05-20T09:00:00', title: '2026年研究生手册（征求意见稿）', content: '', contenttype: 3, pic: 'files/news/2026-handbook.pdf' },
+  {
+    key: 'student-24',
+    at: '2025-05-08T15:30:00',
+    title: '“沐岩讲坛”第十一讲：经济学研究方法',
+    content: article(['第十一讲邀请校外专家讲授经济学实证研究方法，现场座无虚席。'], 'campus.png'),
+    contenttype: 1,
+    pic: '',
+  },
+  {
+    key: 'student-25',
+    at: '2025-04-22T10:00:00',
+    title: '研究生羽毛球比赛落幕',
+    content: article(['为期两周的研究生羽毛球比赛圆满落幕，各班级代表队展现了良好的精神风貌。']),
+    contenttype: 1,
+    pic: '',
+  },
+  {
+    key: 'student-26',
+    at: '2025-04-01T09:00:00',
+    title: '研究生院2025年工作要点发布',
+    content: article(['研究生院发布2025年工作要点，涵盖培养质量、学位管理与学生服务等方面。']),
+    contenttype: 1,
+    pic: '',
+  },
+]
+
+function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
+  const abs = path.join(dataDir, rel)
+  if (fs.existsSync(abs)) return
+  fs.mkdirSync(path.dirname(abs), { recursive: true })
+  try {
+    fs.writeFileSync(abs, make(), { flag: 'wx' })
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'EEXIST') throw err
+  }
+}
+
+export function homeSeed(): SeedStep {
+  return ({ db, dataDir }: SeedContext) => {
+    const accounts = accountsData(db)
+    const home = homeData(db)
+    const news = newsData(db)
+
+    for (const d of DETAILS) {
+      const a = accounts.findByLoginName(d.xh)
+      if (!a) continue
+      const [jjlxr, jjlxrgx, jjlxdh] = d.contact
+      home.addProfileIfMissing({ account_id: a.id, xingbie: d.xingbie, jjlxr, jjlxrgx, jjlxdh }, SEEDED_AT)
+      if (d.route) home.addTrainRouteIfMissing(a.id, d.route[0], d.route[1], SEEDED_AT)
+      d.history.forEach(([xxgzaddr, xxgztime, juese], i) =>
+        home.addHistory({ account_id: a.id, xxgzaddr, xxgztime, juese, seed_key: `home-history-${d.xh}-${i + 1}` }, SEEDED_AT),
+      )
+    }
+
+    const student = accounts.findByLoginName('20230001')
+    if (student) {
+      for (const n of NOTICES) {
+        home.addNotice({ account_id: student.id, source: n.source, title: n.title, content: n.content, sourceflag: 0, inputtime: at(n.at), seed_key: n.key })
+        const id = home.noticeIdBySeed(n.key)
+        if (n.read && id !== undefined) home.markNoticeRead(id, student.id, at(n.at))
+      }
+      for (const item of DEAL_ITEMS) {
+        home.addDealItem({
+          account_id: student.id,
+          title: item.title,
+          content: item.content,
+          sourceflag: item.sourceflag,
+          datastatus: item.datastatus,
+          inputtime: at(item.at),
+          seed_key: item.key,
+        })
+      }
+    }
+
+    writeIfMissing(dataDir, CALENDAR, () =>
+      encodePdf('MYSA Graduate School - Academic Calendar 2025-2026', [
+        'Autumn term: 1 September 2025 to 16 January 2026.',
+        'Winter break: 20 January to 28 February 2026.',
+        'Spring term: 2 March to 3 July 2026.',
+        'Degree applications close on 15 April 2026.',
+      ]),
+    )
+    for (const n of MORE_NEWS) {
+      news.add({
+        channel: 'student',
+        newstitle: n.title,
+        newscontent: n.content,
+        newssource: '沐岩书院研究生院',
+        newspicpath: n.pic,
+        contenttype: n.contenttype,
+        checktime: at(n.at),
+        seed_key: n.key,
+      })
+    }
+  }
+}

@@ -1,0 +1,394 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { hashPassword } from '../security/passwords'
+import { encodePdf } from '../lib/pdf'
+import { encodePng, mix, type Rgb } from '../lib/png'
+import { accountsData, type NewAccount, type UserType } from './accounts'
+import type { Db } from './index'
+import { newsData, type NewNews } from './news'
+import { mydtSeed } from './mydt-seed'
+import { homeSeed } from './home-seed'
+
+/*
+ * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
+ * written only when absent), so running it again changes nothing and a restart keeps what users
+ * changed. Later modules add a step to SEED_STEPS.
+ */
+
+export interface SeedContext {
+  db: Db
+  dataDir: string
+  scryptN: number
+}
+
+export type SeedStep = (s: SeedContext) => void | Promise<void>
+
+/** The demo accounts' password (demo data only; each account stores its own scrypt hash). */
+export const DEMO_PASSWORD = 'abc12345'
+
+export interface DemoAccount {
+  account: string
+  grade: string
+  userType: UserType
+  shows: string
+}
+
+export const STUDENT_GRADES = ['2021', '2022', '2023', '2024', '2025', '2026']
+export const ALUMNI_GRADES = ['2018', '2019', '2020']
+
+/** An 18-digit ID number with its check character, from the first 17 digits. */
+export function withIdCheck(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0)
+  return first17 + '10X98765432'[sum % 11]
+}
+
+type DemoSeed = DemoAccount & { details: Omit<NewAccount, 'user_type' | 'student_grade' | 'password_hash'> }
+
+const TUTORS = {
+  T1001: { name: '周明哲', pic: 'files/seed/tutor-T1001.png' },
+  T1002: { name: '陈雅琴', pic: 'files/seed/tutor-T1002.png' },
+  T1003: { name: '刘建国', pic: 'files/seed/tutor-T1003.png' },
+}
+
+const DEMO_SEEDS: DemoSeed[] = [
+  {
+    account: '20230001',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，个人资料齐全（姓名、手机、导师、宿舍、照片）',
+    details: {
+      xh: '20230001',
+      sfzh: withIdCheck('11010820000315231'),
+      xm: '林知远',
+      yddh: '13800000001',
+      zjpic: 'files/seed/zjz-20230001.png',
+      photo_path: 'files/seed/photo-20230001.png',
+      dsid1: 'T1001',
+      dsxm1: TUTORS.T1001.name,
+      dspic1: TUTORS.T1001.pic,
+      dsid2: 'T1002',
+      dsxm2: TUTORS.T1002.name,
+      dspic2: TUTORS.T1002.pic,
+      xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '3', fh: '302' }),
+      zzmm: '03',
+    },
+  },
+  {
+    account: '20180001',
+    grade: '2018',
+    userType: 2,
+    shows: '校友，进入校友首页',
+    details: {
+      xh: '20180001',
+      sfzh: withIdCheck('11010519950621402'),
+      xm: '王思源',
+      yddh: '13800000002',
+      zjpic: 'files/seed/zjz-20180001.png',
+      photo_path: 'files/seed/photo-20180001.png',
+      dsid1: 'T1003',
+      dsxm1: TUTORS.T1003.name,
+      dspic1: TUTORS.T1003.pic,
+      zzmm: '01',
+    },
+  },
+  {
+    account: '20230002',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，首次登录须修改密码',
+    details: {
+      xh: '20230002',
+      sfzh: withIdCheck('11010120010908113'),
+      xm: '赵一鸣',
+      yddh: '13800000003',
+      zjpic: 'files/seed/zjz-20230002.png',
+      photo_path: 'files/seed/photo-20230002.png',
+      dsid1: 'T1002',
+      dsxm1: TUTORS.T1002.name,
+      dspic1: TUTORS.T1002.pic,
+      xsssdata: JSON.stringify({ buildingname: '明德楼', lc: '5', fh: '518' }),
+      zzmm: '03',
+      must_change_pwd: 1,
+    },
+  },
+  {
+    account: '20230003',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，每台新设备须短信验证（验证码见服务器日志）',
+    details: {
+      xh: '20230003',
+      sfzh: withIdCheck('11010220000127322'),
+      xm: '孙若曦',
+      yddh: '13800000004',
+      zjpic: 'files/seed/zjz-20230003.png',
+      photo_path: 'files/seed/photo-20230003.png',
+      dsid1: 'T1001',
+      dsxm1: TUTORS.T1001.name,
+      dspic1: TUTORS.T1001.pic,
+      xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '2', fh: '216' }),
+      zzmm: '13',
+      sms_each_device: 1,
+    },
+  },
+  {
+    account: '20230004',
+    grade: '2023',
+    userType: 1,
+    shows: '仅可阅读新闻（loginType 3），落在新闻页',
+    details: {
+      xh: '20230004',
+      sfzh: withIdCheck('11010619991111504'),
+      xm: '钱晓',
+      yddh: '13800000005',
+      news_only: 1,
+    },
+  },
+]
+
+export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
+
+const seedAccounts: SeedStep = async ({ db, scryptN }) => {
+  const accounts = accountsData(db)
+  for (const g of STUDENT_GRADES) accounts.addGrade(1, g)
+  for (const g of ALUMNI_GRADES) accounts.addGrade(2, g)
+  for (const d of DEMO_SEEDS) {
+    if (accounts.findByLoginName(d.account)) continue
+    const hash = await hashPassword(DEMO_PASSWORD, scryptN)
+    // a parallel start may have added it while hashing
+    if (accounts.findByLoginName(d.account)) continue
+    accounts.create(
+      { user_type: d.userType, student_grade: d.grade, password_hash: hash, ...d.details },
+      Date.parse('2026-01-01T00:00:00+08:00'),
+    )
+  }
+}
+
+// ---- pictures, drawn here so nothing comes from elsewhere ----
+
+function avatar(width: number, height: number, bg: Rgb, fg: Rgb): Buffer {
+  const cx = width / 2
+  const headY = height * 0.4
+  const r = width * 0.2
+  const light = mix(bg, [255, 255, 255], 0.35)
+  return encodePng(width, height, (x, y) => {
+    const head = (x - cx) ** 2 + (y - headY) ** 2 <= r * r
+    const body = ((x - cx) / (width * 0.42)) ** 2 + ((y - height * 1.04) / (height * 0.42)) ** 2 <= 1
+    return head || body ? fg : mix(light, bg, y / height)
+  })
+}
+
+function landscape(width: number, height: number, sky: [Rgb, Rgb], hills: [Rgb, Rgb], phase: number): Buffer {
+  const sunX = width * 0.72
+  const sunY = height * 0.3
+  const sunR = height * 0.1
+  return encodePng(width, height, (x, y) => {
+    const far = height * (0.55 + 0.08 * Math.sin(x / (width / 5) + phase))
+    const near = height * (0.72 + 0.06 * Math.sin(x / (width / 3) + phase * 2))
+    if (y > near) return mix(hills[1], [20, 40, 30], (y - near) / height)
+    if (y > far) return hills[0]
+    if ((x - sunX) ** 2 + (y - sunY) ** 2 <= sunR ** 2) return [255, 236, 179]
+    return mix(sky[0], sky[1], y / height)
+  })
+}
+
+const BLUE: Rgb = [35, 141, 247]
+const DARK: Rgb = [36, 52, 71]
+
+const PICTURES: Record<string, () => Buffer> = {
+  'files/seed/zjz-20230001.png': () => avatar(179, 220, BLUE, DARK),
+  'files/seed/zjz-20180001.png': () => avatar(179, 220, [214, 69, 65], DARK),
+  'files/seed/zjz-20230002.png': () => avatar(179, 220, BLUE, [60, 60, 60]),
+  'files/seed/zjz-20230003.png': () => avatar(179, 220, BLUE, [90, 70, 60]),
+  'files/seed/photo-20230001.png': () => avatar(240, 240, [111, 168, 220], DARK),
+  'files/seed/photo-20180001.png': () => avatar(240, 240, [147, 196, 125], DARK),
+  'files/seed/photo-20230002.png': () => avatar(240, 240, [246, 178, 107], DARK),
+  'files/seed/photo-20230003.png': () => avatar(240, 240, [180, 167, 214], DARK),
+  'files/seed/tutor-T1001.png': () => avatar(200, 200, [69, 129, 142], [250, 250, 250]),
+  'files/seed/tutor-T1002.png': () => avatar(200, 200, [166, 77, 121], [250, 250, 250]),
+  'files/seed/tutor-T1003.png': () => avatar(200, 200, [106, 168, 79], [250, 250, 250]),
+  'files/seed/news-cover-1.png': () => landscape(640, 360, [[120, 180, 240], [225, 240, 255]], [[92, 140, 110], [60, 110, 80]], 0),
+  'files/seed/news-cover-2.png': () => landscape(640, 360, [[250, 170, 120], [255, 225, 190]], [[140, 100, 90], [100, 70, 60]], 1.3),
+  'files/seed/news-cover-3.png': () => landscape(640, 360, [[70, 90, 160], [170, 190, 230]], [[80, 100, 130], [50, 70, 100]], 2.1),
+  'media/news/campus.png': () => landscape(600, 320, [[135, 195, 245], [230, 245, 255]], [[100, 150, 100], [70, 120, 80]], 0.7),
+  'media/news/lecture.png': () => landscape(600, 320, [[240, 200, 140], [255, 240, 210]], [[150, 120, 90], [110, 90, 70]], 2.6),
+  // too small to be previewed in an article
+  'media/news/badge.png': () => avatar(40, 40, BLUE, [255, 255, 255]),
+}
+
+const DOCUMENTS: Record<string, () => Buffer> = {
+  'files/news/2026-handbook.pdf': () =>
+    encodePdf('MYSA Graduate School - Student Handbook 2026', [
+      '1. Registration opens on 2 March 2026 for all graduate students.',
+      '2. Course selection runs through the MYSA app, module "Courses".',
+      '3. Leave from class is applied for in the app and signed by hand.',
+      '4. Questions: the graduate school office, Building A, room 201.',
+    ]),
+}
+
+// drawn once per process: test servers seed a fresh folder each time
+const drawn = new Map<string, Buffer>()
+
+function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
+  const abs = path.join(dataDir, rel)
+  if (fs.existsSync(abs)) return
+  fs.mkdirSync(path.dirname(abs), { recursive: true })
+  let content = drawn.get(rel)
+  if (!content) drawn.set(rel, (content = make()))
+  try {
+    fs.writeFileSync(abs, content, { flag: 'wx' })
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'EEXIST') throw err
+  }
+}
+
+const seedFiles: SeedStep = ({ dataDir }) => {
+  for (const [rel, make] of Object.entries({ ...PICTURES, ...DOCUMENTS })) writeIfMissing(dataDir, rel, make)
+  for (const folder of ['upload', 'files', 'media']) fs.mkdirSync(path.join(dataDir, folder), { recursive: true })
+}
+
+// ---- the institution's news ----
+
+/** Rich-text media are written as "../../../" + their path on the second server (the app drops the first 8 characters). */
+const media = (name: string) => `../../../ZUNDENewsmgr/media/news/${name}`
+
+const at = (iso: string) => Date.parse(`${iso}+08:00`)
+
+function article(paragraphs: string[], picture?: string): string {
+  const img = picture ? `<p style="text-align:center"><img src="${media(picture)}" style="max-width:100%"/></p>` : ''
+  return `<div>${img}${paragraphs.map((p) => `<p style="text-indent:2em;line-height:1.8">${p}</p>`).join('')}</div>`
+}
+
+const STUDENT_NEWS: (Omit<NewNews, 'channel' | 'checktime' | 'newssource'> & { at: string; newssource?: string })[] = [
+  {
+    seed_key: 'student-01',
+    at: '2026-03-02T09:00:00',
+    newstitle: '研究生院2026年春季学期开学工作安排',
+    newscontent: article(
+      [
+        '2026年春季学期将于3月2日正式开学。请各位研究生按时返校，并于3月6日前通过MYSA研究生APP完成报到注册。',
+        '返校后请及时查看课程安排与宿舍通知，如需请假，请在APP“学生课程”中提交请假申请并完成签字。',
+      ],
+      'campus.png',
+    ),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-02',
+    at: '2026-02-26T15:30:00',
+    newstitle: '关于开展2026年研究生学业奖学金评定工作的通知',
+    newscontent: article([
+      '根据学院研究生奖助学金管理办法，现启动2026年研究生学业奖学金评定工作。',
+      '请符合条件的同学于3月15日前向所在班级提交申请材料，评定结果将在学院网站公示。',
+    ]),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-03',
+    at: '2026-02-20T10:00:00',
+    newstitle: '沐岩书院冬季校园风光',
+    newscontent: '',
+    contenttype: 2,
+    newspicpath: 'files/seed/news-cover-1.png',
+  },
+  {
+    seed_key: 'student-04',
+    at: '2026-02-12T08:30:00',
+    newstitle: '2026年研究生手册（电子版）发布',
+    newscontent: '',
+    contenttype: 3,
+    newspicpath: 'files/news/2026-handbook.pdf',
+  },
+  {
+    seed_key: 'student-05',
+    at: '2026-01-18T14:00:00',
+    newstitle: '“沐岩讲坛”第十二讲：数据时代的学术写作',
+    newscontent: article(
+      [
+        '1月16日下午，“沐岩讲坛”第十二讲在图书馆报告厅举行，主讲人围绕数据时代的学术写作与学术规范展开讲解。',
+        '讲座吸引了百余名研究生到场聆听，现场互动热烈。',
+        `<img src="${media('badge.png')}"/> 讲坛由研究生院主办。`,
+      ],
+      'lecture.png',
+    ),
+    contenttype: 2,
+    newspicpath: 'files/seed/news-cover-2.png',
+  },
+  {
+    seed_key: 'student-06',
+    at: '2026-01-10T09:00:00',
+    newstitle: '寒假期间宿舍管理及安全提示',
+    newscontent: article([
+      '寒假期间留校的同学请于1月12日前在APP“学生生活”中登记，离校的同学请关闭宿舍门窗和电器电源。',
+      '假期宿舍值班电话见宿舍楼公告栏。',
+    ]),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-07',
+    at: '2025-12-28T16:00:00',
+    newstitle: '研究生院举办2025年度新年联欢会',
+    newscontent: article(['12月27日晚，研究生院2025年度新年联欢会在学生活动中心举行，各班级带来了精彩的节目。']),
+    contenttype: 2,
+    newspicpath: 'files/seed/news-cover-3.png',
+  },
+  {
+    seed_key: 'student-08',
+    at: '2025-12-15T11:00:00',
+    newstitle: '关于2025-2026学年第一学期课程考核安排的通知',
+    newscontent: article(['本学期课程考核将于1月5日至1月9日进行，具体时间与地点请在APP“学生课程”中查询。']),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-09',
+    at: '2025-12-01T09:30:00',
+    newstitle: '研究生教学评价工作启动',
+    newscontent: article(['本学期研究生教学评价工作即日启动，请同学们在APP中完成所修课程的评价问卷。']),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-10',
+    at: '2025-11-20T10:00:00',
+    newstitle: '导师风采：周明哲教授团队获学术成果奖',
+    newscontent: article(['周明哲教授团队在区域经济研究方向取得系列成果，获本年度学术成果奖。']),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-11',
+    at: '2025-11-05T15:00:00',
+    newstitle: '研究生党支部开展主题学习活动',
+    newscontent: article(['各研究生党支部于11月上旬开展主题学习活动，支部成员交流了学习体会。']),
+    contenttype: 1,
+    newspicpath: '',
+  },
+  {
+    seed_key: 'student-12',
+    at: '2025-10-18T09:00:00',
+    newstitle: '2025级研究生新生入学教育顺利举行',
+    newscontent: article(['2025级研究生新生入学教育于10月中旬举行，内容涵盖学籍管理、学术规范与安全教育。']),
+    contenttype: 1,
+    newspicpath: '',
+  },
+]
+
+const seedNews: SeedStep = ({ db }) => {
+  const news = newsData(db)
+  for (const { at: when, ...n } of STUDENT_NEWS) {
+    news.add({ newssource: '沐岩书院研究生院', ...n, channel: 'student', checktime: at(when) })
+  }
+}
+
+/** The steps in order; a module adds its own. */
+export const SEED_STEPS: SeedStep[] = [seedAccounts, seedFiles, seedNews, mydtSeed(), homeSeed()]
+
+/** Seeds the demo data, each step inserting only what is missing. */
+export async function seedDemo(s: SeedContext): Promise<void> {
+  for (const step of SEED_STEPS) await step(s)
+}

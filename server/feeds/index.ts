@@ -1,0 +1,7 @@
+import type { Deps } from '../context'
+import { newsFeeds } from './news'
+import { myyFeeds } from './myy'
+import type { FeedDefinition } from './registry'
+
+/** The second server's feed modules; a new module adds one line here. */
+export const FEED_MODULES: ((deps: Deps) => FeedDefinition[])[] = [newsFeeds, myyFeeds]

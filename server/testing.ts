@@ -1,0 +1,125 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildMainApp, buildNewsApp } from './app'
+import type { ServerContext } from './context'
+import { migrate, openDatabase, type Db } from './db/index'
+import { seedDemo } from './db/seed'
+import { loadSettings, type Settings } from './settings'
+import { logSms } from './sms'
+
+export interface TestServers {
+  main: FastifyInstance
+  news: FastifyInstance
+  db: Db
+  settings: Settings
+  /** every line the servers logged (request lines, SMS codes, errors) */
+  logs: string[]
+  /** the last SMS code sent to the phone number, if any */
+  lastSmsCode(phone: string): string | undefined
+  /** moves the servers' clock forward */
+  advanceTime(ms: number): void
+  now(): number
+  /** logs in through the user type's form and answers the reply's token (empty for a news-only account) */
+  login(account: string, password: string, grade: string, userType?: 1 | 2): Promise<string>
+  /** GET an action of the main server (entries left undefined are not sent); answers the parsed reply */
+  call(action: string, query?: Record<string, string | number | undefined>): Promise<{ success: string; msg: string; data: any }>
+  close(): Promise<void>
+}
+
+export interface TestServerOptions {
+  /** seed the demo data (default yes) */
+  seed?: boolean
+  /** settings to change, e.g. a smaller upload limit */
+  settings?: Partial<Settings>
+}
+
+/** Both servers on `:memory:` and a temp DATA_DIR, for `app.inject` from any test. */
+export async function makeTestServers(options: TestServerOptions = {}): Promise<TestServers> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mysa-test-'))
+  const settings: Settings = {
+    ...loadSettings({}),
+    dataDir,
+    distDir: path.join(dataDir, 'dist'),
+    // cheap hashes keep tests quick; the stored text says which cost it used
+    scryptN: 1024,
+    ...options.settings,
+  }
+  const db = openDatabase(':memory:')
+  migrate(db)
+  if (options.seed ?? true) await seedDemo({ db, dataDir, scryptN: settings.scryptN })
+
+  const logs: string[] = []
+  const codes = new Map<string, string>()
+  let offset = 0
+  const now = () => Date.now() + offset
+  const log = (line: string) => void logs.push(line)
+  const toLog = logSms(log)
+  const ctx: ServerContext = {
+    db,
+    settings,
+    log,
+    now,
+    sms: async (phone, code) => {
+      codes.set(phone, code)
+      await toLog(phone, code)
+    },
+  }
+  const main = buildMainApp(ctx)
+  const news = buildNewsApp(ctx)
+
+  const call: TestServers['call'] = async (action, query = {}) => {
+    const sent: Record<string, string> = {}
+    for (const [k, v] of Object.entries(query)) if (v !== undefined) sent[k] = String(v)
+    const res = await main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${action}`, query: sent })
+    return res.json()
+  }
+
+  return {
+    main,
+    news,
+    db,
+    settings,
+    logs,
+    lastSmsCode: (phone) => codes.get(phone),
+    advanceTime: (ms) => void (offset += ms),
+    now,
+    call,
+    async login(account, password, grade, userType = 1) {
+      const reply = await call(`${userType === 1 ? 'xsapp_' : 'xyapp_'}studentLogin`, {
+        loginName: account,
+        loginPwd: password,
+        studentGrade: grade,
+      })
+      if (reply.success !== 'true') throw new Error(`login of ${account} refused: ${reply.msg}`)
+      return reply.data.token as string
+    },
+    async close() {
+      await Promise.allSettled([main.close(), news.close()])
+      db.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; filename: string; content: Buffer; contentType?: string }
+
+/** A multipart/form-data body for `inject`, parts in the given order. */
+export function multipartForm(parts: FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----mysa${Math.random().toString(16).slice(2)}`
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`
+    if ('filename' in p) {
+      head += `; filename="${p.filename}"\r\nContent-Type: ${p.contentType ?? 'application/octet-stream'}`
+      chunks.push(Buffer.from(`${head}\r\n\r\n`), p.content, Buffer.from('\r\n'))
+    } else {
+      chunks.push(Buffer.from(`${head}\r\n\r\n${p.value}\r\n`))
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

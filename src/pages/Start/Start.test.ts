@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { getStorageSync } from '@/platform'
+import { mountApp, routes, topPage } from '../../../test/platform'
+import { accountReplies, installAccountPlatform, screenOf, tap } from '../login/accountTesting'
+
+describe('start screen', () => {
+  it.each([
+    ['在校生登录', '1', 'xsapp_queryStudentGrade'],
+    ['校友登录', '2', 'xyapp_queryStudentGrade'],
+  ])('"%s" opens the login screen with type %s', async (button, type, gradeAction) => {
+    const p = installAccountPlatform()
+    p.respond = accountReplies()
+    const w = await mountApp('/pages/Start/Start')
+    const start = screenOf(w, 'pages/Start/Start')
+    expect(start.text()).toContain('沐岩书院')
+    expect(start.text()).toContain('学生管理系统')
+    await tap(start, button)
+    expect(routes()).toEqual(['pages/Start/Start', 'pages/login/login'])
+    expect(topPage().options).toEqual({ type })
+    expect(getStorageSync('zxxytype')).toBe(type)
+    expect(p.requests.map((r) => r.path)).toEqual([`http://main.test/ZUNDENewsmgr/${gradeAction}`])
+  })
+})
