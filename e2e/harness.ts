@@ -65,3 +65,27 @@ export async function storageValue(page: Page, key: string): Promise<unknown> {
     return raw === null ? '' : JSON.parse(raw)
   }, key)
 }
+
+/** The top screen: the lower ones stay mounted, hidden. */
+export function top(page: Page) {
+  return page.locator('.page-frame').last()
+}
+
+/** From the start screen: log in with the demo password, choosing the grade in the action sheet. */
+export async function logIn(page: Page, o: { kind: '在校生登录' | '校友登录'; account: string; grade: string; password?: string }): Promise<void> {
+  await top(page).getByText(o.kind, { exact: true }).click()
+  await waitForRoute(page, 'pages/login/login')
+  const screen = top(page)
+  await screen.getByPlaceholder('请输身份证号或学号').fill(o.account)
+  await screen.getByPlaceholder('请输入密码').fill(o.password ?? 'abc12345')
+  await screen.getByText('选择年级', { exact: true }).click()
+  await page.locator('.van-action-sheet__item', { hasText: o.grade }).click()
+  await screen.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await screen.getByText('提交', { exact: true }).click()
+}
+
+/** The SMS code the server last logged (without a gateway it writes one line per code). */
+export function lastLoggedSmsCode(): string | undefined {
+  const codes = [...serverLog().matchAll(/SMS code for [^:]+: (\d{4,8})/g)]
+  return codes.at(-1)?.[1]
+}

@@ -31,15 +31,15 @@ async function boot(): Promise<void> {
   const app = createApp(App)
   installServices(app)
 
+  onStackChange((stack) => {
+    const top = stack[stack.length - 1]
+    if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
+  })
   const link = deepLink()
   await reLaunch(link ?? `/${ENTRY_ROUTE}`)
   app.mount('#app')
   document.getElementById('launch')?.remove()
 
-  onStackChange((stack) => {
-    const top = stack[stack.length - 1]
-    if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
-  })
   await onLaunch({ deepLinked: !!link && parseUrl(link).route !== ENTRY_ROUTE })
   void setupStatusBar()
   void setupBackKey()

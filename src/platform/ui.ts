@@ -92,8 +92,9 @@ export const vantBackend: UiBackend = {
             closeOnClickAction: true,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
+            // the sheet closes before it reports the chosen action: let the choice arrive first
             'onUpdate:show': (v: boolean) => {
-              if (!v) done(null)
+              if (!v) setTimeout(() => done(null), 0)
             },
           }),
       })
