@@ -20,7 +20,7 @@ export interface ChunkSize {
 }
 
 export interface ChunkReport {
-  /** the entry chunk of index.html and every chunk it imports statically, transitively */
+  /** the entry chunk of index.html, the first screen's chunk, and every chunk they import statically */
   startup: ChunkSize[]
   startupGzipBytes: number
   /** the largest JS chunk not loaded at start */
@@ -47,6 +47,9 @@ export function chunkReport(distDir: string): ChunkReport {
     for (const i of manifest[key].imports ?? []) visit(i)
   }
   visit(entryKey)
+  // the first screen loads before anything is drawn, so it counts towards the start
+  const firstScreen = Object.keys(manifest).find((k) => k.endsWith('pages/index/index.vue'))
+  if (firstScreen) visit(firstScreen)
   const isJs = (key: string) => manifest[key].file.endsWith('.js')
   const startup = [...startupKeys].filter(isJs).map(size)
   const others = Object.keys(manifest)
