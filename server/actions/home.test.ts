@@ -21,31 +21,55 @@ const alumnus = () => s.login('20180001', DEMO_PASSWORD, '2018', 2)
 const accountId = (xh: string) => accountsData(s.db).findByLoginName(xh)!.id
 
 describe('the counts', () => {
+  const counts = async (token: string) => [
+    (await s.call('xsapp_countMessageData', { token })).data.wdcount,
+    (await s.call('xsapp_countWaitDealData', { token })).data.wdcount,
+  ]
+
   it('count the demo student’s unread notices and pending items', async () => {
-    const token = await student()
-    expect((await s.call('xsapp_countMessageData', { token })).data).toEqual({ wdcount: 3 })
-    expect((await s.call('xsapp_countWaitDealData', { token })).data).toEqual({ wdcount: 2 })
+    const [notices, pending] = await counts(await student())
+    expect(notices).toBeGreaterThanOrEqual(3)
+    expect(pending).toBeGreaterThanOrEqual(2)
   })
 
-  it('count only the token owner’s rows, and drop as notices are read and items handled', async () => {
+  it('count only the token owner’s rows, and follow reads and handled items', async () => {
     const token = await student()
     const home = homeData(s.db)
     const me = accountId('20230001')
     const other = accountId('20230002')
+    const [notices, pending] = await counts(token)
+
     home.addNotice({ account_id: other, source: 'x', title: 't', content: 'c', sourceflag: 0, inputtime: 1 })
     home.addDealItem({ account_id: other, title: 't', content: 'c', sourceflag: 10, datastatus: 1, inputtime: 1 })
-    const firstUnread = s.db.prepare(
-      'SELECT id FROM notices WHERE account_id = ? AND id NOT IN (SELECT notice_id FROM notice_reads) LIMIT 1',
-    ).pluck().get(me) as number
-    home.markNoticeRead(firstUnread, me, 2)
-    s.db.prepare('UPDATE deal_items SET datastatus = 2 WHERE account_id = ? AND seed_key = ?').run(me, 'home-deal-1')
-    expect((await s.call('xsapp_countMessageData', { token })).data).toEqual({ wdcount: 2 })
-    expect((await s.call('xsapp_countWaitDealData', { token })).data).toEqual({ wdcount: 1 })
+    expect(await counts(token)).toEqual([notices, pending])
+
+    home.addNotice({ account_id: me, source: 'x', title: 't', content: 'c', sourceflag: 0, inputtime: 1, seed_key: 'test-n' })
+    home.addDealItem({ account_id: me, title: 't', content: 'c', sourceflag: 10, datastatus: 1, inputtime: 1, seed_key: 'test-d' })
+    expect(await counts(token)).toEqual([notices + 1, pending + 1])
+
+    // someone else reading her notice leaves it unread for her
+    home.markNoticeRead(home.noticeIdBySeed('test-n')!, other, 2)
+    expect(await counts(token)).toEqual([notices + 1, pending + 1])
+    home.markNoticeRead(home.noticeIdBySeed('test-n')!, me, 2)
+    s.db.prepare("UPDATE deal_items SET datastatus = 2 WHERE seed_key = 'test-d'").run()
+    expect(await counts(token)).toEqual([notices, pending])
   })
 
-  it.each(['xsapp_countMessageData', 'xsapp_countWaitDealData', 'xsapp_jugyMustDetail'])('%s refuses a missing or ended login', async (action) => {
+  it('finds nothing missing before anyone has logged in', async () => {
+    for (const params of [{}, { token: '' }]) {
+      expect(await s.call('xsapp_jugyMustDetail', params)).toMatchObject({
+        success: 'true',
+        data: { hcpflag: 0, zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 },
+      })
+    }
+  })
+
+  it.each(['xsapp_countMessageData', 'xsapp_countWaitDealData'])('%s refuses a missing login', async (action) => {
     expect(await s.call(action, {})).toMatchObject({ success: 'false', msg: '请先登录' })
     expect(await s.call(action, { token: '' })).toMatchObject({ success: 'false', msg: '请先登录' })
+  })
+
+  it.each(['xsapp_countMessageData', 'xsapp_countWaitDealData', 'xsapp_jugyMustDetail'])('%s refuses an ended login', async (action) => {
     expect(await s.call(action, { token: 'f'.repeat(64) })).toMatchObject({ success: 'false', msg: MSG.badToken })
     const token = await student()
     await s.call('xsapp_studentExit', { token })

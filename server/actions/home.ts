@@ -45,6 +45,8 @@ export function releaseOf(settings: Deps['settings'], env: NodeJS.ProcessEnv = p
   return { version, url }
 }
 
+const NOTHING_MISSING = { hcpflag: 0, zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 }
+
 const tokenOnly = z.object({ token: optionalText('登录凭证', 200) })
 
 /** The student home's counts, its missing-details check and version check, and the me tab's profile. */
@@ -87,6 +89,8 @@ export function homeModule(deps: Deps): ActionDefinition[] {
       schema: tokenOnly,
       auth: 'none',
       handler({ token }) {
+        // the home runs this check before anyone has logged in too: nobody's details are missing then
+        if (token === '') return ok('查询成功', NOTHING_MISSING)
         const who = owner(token)
         if ('success' in who) return who
         const flags = home.mustDetailFlags(who.accountId)

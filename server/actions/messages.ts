@@ -61,7 +61,10 @@ export function dealReply(d: DealRow, files: string[] | null) {
     content: d.content,
     sourceflag: d.sourceflag,
     sourcedata: parseJson<Record<string, unknown>>(d.sourcedata, {}),
-    ...(files ? { fujiandata: files.map((fujianpath) => ({ fujianpath })) } : {}),
+    // a notice with files names its files as notices do
+    ...(files
+      ? { fujiandata: files.map((fujianpath) => (d.sourceflag === KIND_NOTICE_WITH_FILES ? { fujianpath, filePath: fujianpath } : { fujianpath })) }
+      : {}),
     fujianpath: d.fujianpath,
     qmpath: d.qmpath,
     kcdata: parseJson<unknown[] | null>(d.kcdata, null),

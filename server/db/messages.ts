@@ -177,13 +177,20 @@ export function messagesData(db: Db) {
 export type MessagesData = ReturnType<typeof messagesData>
 
 /** Gives an item seeded without its source record the fields of one; an item that has them keeps them. */
-export function completeSeededDeal(db: Db, seedKey: string, d: Pick<NewDeal, 'sourcedata' | 'kcdata' | 'student_type' | 'professional_mc' | 'course_term'>): number | undefined {
+export function completeSeededDeal(
+  db: Db,
+  seedKey: string,
+  d: Pick<NewDeal, 'sourcedata' | 'kcdata' | 'student_type' | 'professional_mc' | 'course_term'>,
+  /** the signature a handled item was signed with */
+  signature: string,
+): number | undefined {
   db.prepare(
-    `UPDATE deal_items SET sourcedata = ?, kcdata = ?, student_type = ?, professional_mc = ?, course_term = ?
+    `UPDATE deal_items SET sourcedata = ?, kcdata = ?, student_type = ?, professional_mc = ?, course_term = ?,
+            qmpath = COALESCE(qmpath, CASE WHEN datastatus = 2 THEN ? END)
       WHERE seed_key = ? AND sourcedata = '{}'`,
   ).run(
     JSON.stringify(d.sourcedata ?? {}), d.kcdata ? JSON.stringify(d.kcdata) : null, d.student_type ?? null,
-    d.professional_mc ?? '', d.course_term ?? '', seedKey,
+    d.professional_mc ?? '', d.course_term ?? '', signature, seedKey,
   )
   return db.prepare<[string], number>('SELECT id FROM deal_items WHERE seed_key = ?').pluck().get(seedKey)
 }

@@ -8,6 +8,7 @@ import type { Db } from './index'
 import { newsData, type NewNews } from './news'
 import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
+import { messagesSeed } from './messages-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -386,7 +387,7 @@ const seedNews: SeedStep = ({ db }) => {
 }
 
 /** The steps in order; a module adds its own. */
-export const SEED_STEPS: SeedStep[] = [seedAccounts, seedFiles, seedNews, mydtSeed(), homeSeed()]
+export const SEED_STEPS: SeedStep[] = [seedAccounts, seedFiles, seedNews, mydtSeed(), homeSeed(), messagesSeed()]
 
 /** Seeds the demo data, each step inserting only what is missing. */
 export async function seedDemo(s: SeedContext): Promise<void> {

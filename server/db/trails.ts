@@ -24,11 +24,14 @@ export interface StepRow {
 
 export type NewStep = Pick<StepRow, 'shhjmc'> & Partial<Omit<StepRow, 'seq' | 'shhjmc'>>
 
-/** Server times as the trail shows them: "2026-01-05 10:20:33". */
+/** The school's time zone, UTC+8, in which the server writes its time texts. */
+const SCHOOL_OFFSET_MS = 8 * 3600_000
+
+/** Server times as the lists and the trail show them: "2026-01-05 10:20:33", school time. */
 export function stepTime(ms: number): string {
-  const d = new Date(ms)
+  const d = new Date(ms + SCHOOL_OFFSET_MS)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 /** Approval trails of the students' records. */

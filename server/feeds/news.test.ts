@@ -30,9 +30,12 @@ describe('xsapp_queryStudentNews', () => {
   it('pages by start and limit', async () => {
     const first = JSON.parse((await feed({ token: '00', start: '0', limit: '10' })).data)
     const second = JSON.parse((await feed({ token: '00', start: '10', limit: '10' })).data)
+    const all = JSON.parse((await feed({ token: '00', start: '0', limit: '50' })).data)
+    const last = JSON.parse((await feed({ token: '00', start: String(all.length - 3), limit: '10' })).data)
+    expect(first).toHaveLength(10)
     expect(second.length).toBeGreaterThan(0)
-    expect(second.length).toBeLessThan(10)
     expect(second.map((r: { id: number }) => r.id)).not.toContain(first[0].id)
+    expect(last.map((r: { id: number }) => r.id)).toEqual(all.slice(-3).map((r: { id: number }) => r.id))
     expect(JSON.parse((await feed({ token: '00', start: '100', limit: '10' })).data)).toEqual([])
   })
 

@@ -4,12 +4,7 @@ import { unbuiltRoutes } from './screens'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/index/index', 'pages/news1/news', 'pages/in_Finance_dynamic/in_Finance_dynamic',
-  'pages/in_Research_Internal_Journal/in_Research_Internal_Journal',
-  'pages/in_Administration_thought/in_Administration_thought', 'pages/in_wenjian/in_wenjian',
-  'pages/in_myydsj/in_myydsj', 'pages/in_mydsj_xq/in_mydsj_xq', 'pages/in_dsfc/in_dsfc',
-  'pages/in_dsfc_xq/in_dsfc_xq', 'pages/in_lxds/in_lxds', 'pages/news/news',
-  'pages/My_collection/My_collection', 'pages/user/user', 'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
+  'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
   'pages/My_xsxq/My_xsxq', 'pages/My_work_experience/My_work_experience',
   'pages/My_add_work_experience/My_add_work_experience', 'pages/My_family_member/My_family_member',
   'pages/My_add_family_member/My_add_family_member', 'pages/My_modify_Password/My_modify_Password',

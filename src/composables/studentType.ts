@@ -1,0 +1,23 @@
+// Student categories (`StudentType` 1 to 9) as the message centre words them.
+
+// The enterprise whose in-service class is category 6 is deployment data.
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+export const partnerEnterprise: string = env.VITE_PARTNER_ENTERPRISE ?? ''
+
+const LABELS: Readonly<Record<string, string>> = {
+  '1': '学术型硕士',
+  '2': '博士研究生',
+  '3': '审计专硕研究生',
+  '4': '全日制MPAcc研究生',
+  '5': '在职MPAcc研究生',
+  '6': `${partnerEnterprise}在职MPAcc培训班1`,
+  '7': '同等学力申请学位研究生',
+  '8': '非全日制MPAcc研究生',
+  '9': '税务专硕研究生',
+}
+
+/** The label of a category code; undefined outside 1 to 9. */
+export function dealStudentTypeLabel(code: unknown): string | undefined {
+  const k = code === null || code === undefined ? '' : String(code)
+  return Object.hasOwn(LABELS, k) ? LABELS[k] : undefined
+}

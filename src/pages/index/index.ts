@@ -1,0 +1,229 @@
+// The student home's logic: the counts, the update check and the missing-details check run on every show.
+import { getStorageSync, osName, pageUrl, reLaunch, update } from '@/platform'
+import { settings, storePageUrl } from '@/config/settings'
+import { isSuccess, judgeReply, request, showToast, type ServerReply } from '@/static/request'
+import { TOKEN } from '@/static/storageKeys'
+
+export const UPDATE_TITLE = '发现新的版本，请点击升级'
+export const ANDROID_UPDATE_LINES = ['1、修改了部分BUG']
+
+export interface HomeState {
+  /** the pane shown: 1 home, 2 messages, 3 me */
+  TabBarindex: 1 | 2 | 3
+  /** px height of each pane's scroll area; the empty text until measured */
+  windowHeight: number | ''
+  navHeight: number
+  tzggNum: number
+  dclNum: number
+  tzxxnum: number
+  /** the update check is still enabled */
+  gxtype: boolean
+  is_update_app: boolean
+  is_forced_update: boolean
+  /** 0 download the Android package, 1 open the store app */
+  update_type: 0 | 1
+  update_url: string
+  update_title: string
+  update_des: string[]
+}
+
+export function initialHomeState(): HomeState {
+  return {
+    TabBarindex: 1,
+    windowHeight: '',
+    navHeight: 0,
+    tzggNum: 0,
+    dclNum: 0,
+    tzxxnum: 0,
+    gxtype: true,
+    is_update_app: false,
+    is_forced_update: true,
+    update_type: 0,
+    update_url: '',
+    update_title: UPDATE_TITLE,
+    update_des: [],
+  }
+}
+
+/** The home's tiles in drawing order, each with the screen it opens after the login guard. */
+export const TILES = {
+  xskc: '/pages/in_student_curriculum/in_student_curriculum',
+  cjcx: '/pages/in_cjcx/in_cjcx',
+  sshh: '/pages/in_sshh/in_sshh',
+  xwsq: '/pages/in_xwsq/in_xwsq',
+  mydt: '/pages/in_Finance_dynamic/in_Finance_dynamic',
+  xssh: '/pages/in_xssh/in_xssh?type=1',
+  cxdan: '/pages/in_cxdan/in_cxdan',
+  xsdj: '/pages/in_xsdj/in_xsdj',
+  xjgl: '/pages/in_xjgl/in_xjgl',
+  bygl: '/pages/in_bygl/in_bygl',
+  ywzn: '/pages/in_lxds/in_lxds',
+} as const
+
+/** `MustDetailFlags` in the order they are tested, each with the screen that adds the missing detail. */
+export const MUST_DETAIL_SCREENS: [flag: string, route: string, query: Record<string, string>][] = [
+  ['hcpflag', 'pages/tgxxhcp/tgxxhcp', { type: '3', title: '添加火车票信息' }],
+  ['zjzflag', 'pages/tjxxzjz/tjxxzjz', { type: '3', title: '添加证件照' }],
+  ['sjhflag', 'pages/tjsjh/tjsjh', { type: '3', title: '添加手机号' }],
+  ['xxgzjlflag', 'pages/My_work_experience/My_work_experience', { type: '3' }],
+  ['jjlxrflag', 'pages/My_add_family_member/My_add_family_member', { type: '3' }],
+]
+
+export function loginToken(): string {
+  const t = getStorageSync(TOKEN)
+  return t === null || t === undefined ? '' : String(t)
+}
+
+/** The screen of the first missing detail, or undefined when none is missing. */
+export function firstMissingDetail(flags: unknown): string | undefined {
+  if (!flags || typeof flags !== 'object') return undefined
+  const f = flags as Record<string, unknown>
+  const hit = MUST_DETAIL_SCREENS.find(([flag]) => f[flag] !== null && f[flag] !== undefined && String(f[flag]) === '1')
+  return hit && pageUrl(hit[1], hit[2])
+}
+
+/**
+ * Versions compare as dot-separated numbers, so 1.10.0 is newer than 1.9.0; a missing part counts as 0.
+ * Negative when `a` is older than `b`.
+ */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) => v.trim().split('.').map((p) => {
+    const n = parseInt(p, 10)
+    return Number.isFinite(n) ? n : 0
+  })
+  const x = parts(a)
+  const y = parts(b)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d
+  }
+  return 0
+}
+
+/** Only a strictly newer version is offered. */
+export function isNewer(offered: unknown, installed: string): boolean {
+  return typeof offered === 'string' && offered.trim() !== '' && compareVersions(offered, installed) > 0
+}
+
+function wdcount(reply: ServerReply): number {
+  const n = parseInt(String((reply.data as { wdcount?: unknown } | null)?.wdcount ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Whether the home still lives: answers that come after a relaunch are dropped with it. */
+export type Alive = () => boolean
+
+/** `MessageCounts`: the unread notices, then the pending items; the badge is their sum. */
+export async function loadCounts(data: HomeState, alive: Alive = () => true): Promise<void> {
+  const token = loginToken()
+  const notices = await request<ServerReply>(`${settings.websiteUrl}xsapp_countMessageData`, { token }, 'GET')
+  if (!alive()) return
+  if (isSuccess(notices)) {
+    data.tzggNum = wdcount(notices)
+    data.tzxxnum = data.tzggNum
+  } else {
+    judgeReply(notices)
+  }
+  const pending = await request<ServerReply>(`${settings.websiteUrl}xsapp_countWaitDealData`, { token }, 'GET')
+  if (!alive()) return
+  if (isSuccess(pending)) {
+    data.dclNum = wdcount(pending)
+    data.tzxxnum = data.tzggNum + data.dclNum
+  } else {
+    judgeReply(pending)
+  }
+}
+
+interface StoreLookup {
+  results?: { version?: unknown; releaseNotes?: unknown }[]
+}
+
+function parseLookup(body: unknown): StoreLookup | undefined {
+  if (typeof body === 'string') {
+    try {
+      return JSON.parse(body) as StoreLookup
+    } catch {
+      return undefined
+    }
+  }
+  return body && typeof body === 'object' ? (body as StoreLookup) : undefined
+}
+
+/** The public store lookup of the app's store entry. */
+export function storeLookupUrl(): string {
+  return `https://${settings.storeLookupHost}/cn/lookup?id=${encodeURIComponent(settings.appStoreId)}`
+}
+
+/** `UpdateCheck`: Android asks the main server, iOS the store; other systems have none. */
+export async function updateCheck(
+  data: HomeState,
+  alive: Alive = () => true,
+  installedVersion: () => Promise<{ version: string }> = update.getInstalledVersion,
+): Promise<void> {
+  const os = String(osName()).toLowerCase()
+  if (os !== 'android' && os !== 'ios') return
+  let installed: string
+  try {
+    installed = (await installedVersion()).version
+  } catch {
+    return
+  }
+  if (!alive()) return
+  if (os === 'android') {
+    const reply = await request<ServerReply<{ version?: unknown; url?: unknown }>>(`${settings.websiteUrl}xsapp_jugyAppVersion`, {}, 'GET')
+    if (!alive()) return
+    if (isSuccess(reply) && isNewer(reply.data?.version, installed)) {
+      offer(data, 0, `${settings.websiteUrl}${String(reply.data?.url ?? '')}`, ANDROID_UPDATE_LINES)
+    } else {
+      data.gxtype = false
+    }
+    return
+  }
+  const lookup = parseLookup(await request(storeLookupUrl(), {}, 'POST'))
+  if (!alive()) return
+  const first = Array.isArray(lookup?.results) ? lookup.results[0] : undefined
+  // a lookup without a result leaves the check on for the next show
+  if (!first) return
+  if (isNewer(first.version, installed)) {
+    offer(data, 1, storePageUrl(), [String(first.releaseNotes ?? '')])
+  } else {
+    data.gxtype = false
+  }
+}
+
+function offer(data: HomeState, type: 0 | 1, url: string, lines: string[]): void {
+  data.update_type = type
+  data.update_url = url
+  data.update_title = UPDATE_TITLE
+  data.update_des = lines
+  data.is_update_app = true
+}
+
+/** `MustDetailCheck`: the first missing detail relaunches its screen. */
+export async function mustDetailCheck(alive: Alive = () => true): Promise<void> {
+  const reply = await request(`${settings.websiteUrl}xsapp_jugyMustDetail`, { token: loginToken() }, 'GET')
+  if (!alive()) return
+  if (!judgeReply(reply)) return
+  const target = firstMissingDetail(reply.data)
+  if (target) void reLaunch(target)
+}
+
+/** What every show starts, side by side. */
+export function onShowHome(data: HomeState, alive: Alive = () => true): void {
+  if (loginToken() !== '') void loadCounts(data, alive)
+  if (data.gxtype) void updateCheck(data, alive)
+  void mustDetailCheck(alive)
+}
+
+/** Picks the pane; the me pane loads the profile once a token is stored. */
+export function changeTap(data: HomeState, index: number, loadProfile: () => void): void {
+  if (index !== 1 && index !== 2 && index !== 3) return
+  data.TabBarindex = index
+  if (index === 3 && loginToken() !== '') loadProfile()
+}
+
+/** Sizes measured on ready: the top bar's drawn height, and what remains for a pane. */
+export function measure(data: HomeState, windowHeight: number, contentTop: number): void {
+  data.navHeight = contentTop
+  data.windowHeight = windowHeight - contentTop - 40
+}
