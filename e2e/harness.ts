@@ -89,3 +89,16 @@ export function lastLoggedSmsCode(): string | undefined {
   const codes = [...serverLog().matchAll(/SMS code for [^:]+: (\d{4,8})/g)]
   return codes.at(-1)?.[1]
 }
+
+/** Logs a demo account in through the start and login screens and waits for its home. */
+export async function logInFromStart(page: Page, account = '20230001', grade = '2023'): Promise<void> {
+  await openApp(page, { hash: '/pages/Start/Start' })
+  await waitForRoute(page, 'pages/Start/Start')
+  await logIn(page, { kind: account.startsWith('2018') ? '校友登录' : '在校生登录', account, grade })
+  await waitForRoute(page, account.startsWith('2018') ? 'pages/xy_index/xy_index' : 'pages/index/index')
+}
+
+/** Taps the first visible element of the top screen that shows exactly this text. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await top(page).getByText(text, { exact: true }).first().click()
+}

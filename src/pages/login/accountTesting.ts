@@ -98,7 +98,9 @@ export function tracked(respond: Responder): { respond: Responder; settle(): Pro
     },
     async settle() {
       // quiet twice in a row: no reply is due and none was started meanwhile
-      for (let quiet = 0, i = 0; quiet < 2 && i < 500; i++) {
+      // bounded by time, not by rounds: a busy machine answers later
+      const deadline = performance.now() + 15000
+      for (let quiet = 0; quiet < 2 && performance.now() < deadline; ) {
         await flush()
         quiet = inFlight === 0 ? quiet + 1 : 0
         if (inFlight) await new Promise((r) => setImmediate(r))
