@@ -4,12 +4,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chunkReport } from './chunks'
 import { measure, type LoadResult } from './load'
+import { measureScreens } from './screens'
 
 // `npm run bench`: the app's chunk sizes and the main server's speed beside a bare Fastify route.
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = 1024
-const BUDGET = { startupKb: 120, medianMs: 2, rps: 5000 }
+const BUDGET = { startupKb: 120, medianMs: 2, rps: 5000, screenMs: 100 }
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET')
@@ -62,9 +63,18 @@ async function printServer(): Promise<void> {
   }
 }
 
+async function printScreens(): Promise<void> {
+  const timings = await measureScreens(ROOT)
+  console.log('\nscreen opening in Chromium (tap to first render with data from the loopback server):')
+  for (const t of timings) {
+    console.log(`${t.label.padEnd(34)} median ${t.medianMs.toFixed(1)} ms  (first, with its chunk: ${t.samples[0].toFixed(1)} ms)  [budget ${BUDGET.screenMs} ms: ${mark(t.medianMs < BUDGET.screenMs)}]`)
+  }
+}
+
 async function main(): Promise<void> {
   printChunks()
   await printServer()
+  await printScreens()
 }
 
 main().catch((err: unknown) => {
