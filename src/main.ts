@@ -39,6 +39,7 @@ async function boot(): Promise<void> {
   await reLaunch(link ?? `/${ENTRY_ROUTE}`)
   app.mount('#app')
   document.getElementById('launch')?.remove()
+  if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
 
   await onLaunch({ deepLinked: !!link && parseUrl(link).route !== ENTRY_ROUTE })
   void setupStatusBar()
