@@ -23,7 +23,7 @@ describe('news sections in the browser', () => {
     await waitForRoute(page, 'pages/in_wenjian/in_wenjian')
     await tapText(page, '研究生教学参考资料第1期')
     await waitForRoute(page, 'pages/web/web')
-    expect(await top(page).locator('iframe.web__separate').getAttribute('src')).toMatch(/\.pdf$/)
+    expect(await top(page).locator('.web__separate').getAttribute('data')).toMatch(/\.pdf$/)
   })
 
   it('searches the graduate-education news and reads an article with its images', async () => {

@@ -161,6 +161,14 @@ describe('signing an item', () => {
     expect(uploadedFiles()).toHaveLength(1)
   })
 
+  it('leaves the item waiting and keeps no file when its trail cannot take the signature', async () => {
+    const item = await itemOf(2)
+    t.db.exec(`CREATE TRIGGER fail_step BEFORE UPDATE ON approval_steps BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+    expect((await sign('xsapp_handDealReason', fields(item.id))).success).toBe('false')
+    expect((await pending()).map((d: { id: number }) => d.id)).toContain(item.id)
+    expect(uploadedFiles()).toHaveLength(0)
+  })
+
   it('refuses someone else\'s item and an unknown one', async () => {
     const item = await itemOf(8)
     const other = await t.login('20180001', 'abc12345', '2018', 2)

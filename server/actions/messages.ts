@@ -127,11 +127,15 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
         if (!item) return fail(MSG.noItem)
         if (temp !== (item.sourceflag === KIND_TEMP_GOING_OUT)) return fail(temp ? MSG.notTemp : MSG.useTemp)
         const now = deps.now()
-        // the check and the change are one statement: a second upload of the same item finds it handled
-        if (!messages.sign(id, session.accountId, file.path, now)) return fail(MSG.alreadySigned)
-        const trail = trailKeyOf(item, session.accountId)
-        if (trail) trails.signByApplicant(trail, file.path, now)
-        return ok(MSG.signed, { filePath: file.path })
+        // the item and its trail are signed together or not at all: a refused upload leaves no file behind
+        const signed = deps.db.transaction(() => {
+          // the check and the change are one statement: a second upload of the same item finds it handled
+          if (!messages.sign(id, session.accountId, file.path, now)) return false
+          const trail = trailKeyOf(item, session.accountId)
+          if (trail) trails.signByApplicant(trail, file.path, now)
+          return true
+        })()
+        return signed ? ok(MSG.signed, { filePath: file.path }) : fail(MSG.alreadySigned)
       },
     )
 

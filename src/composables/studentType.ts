@@ -1,8 +1,6 @@
 // Student categories (`StudentType` 1 to 9) as the message centre words them.
 
-// The enterprise whose in-service class is category 6 is deployment data.
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-export const partnerEnterprise: string = env.VITE_PARTNER_ENTERPRISE ?? ''
+import { settings } from '@/config/settings'
 
 const LABELS: Readonly<Record<string, string>> = {
   '1': '学术型硕士',
@@ -10,7 +8,10 @@ const LABELS: Readonly<Record<string, string>> = {
   '3': '审计专硕研究生',
   '4': '全日制MPAcc研究生',
   '5': '在职MPAcc研究生',
-  '6': `${partnerEnterprise}在职MPAcc培训班1`,
+  // the enterprise's name is deployment data
+  get '6'() {
+    return `${settings.partnerEnterprise}在职MPAcc培训班1`
+  },
   '7': '同等学力申请学位研究生',
   '8': '非全日制MPAcc研究生',
   '9': '税务专硕研究生',

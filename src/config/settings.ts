@@ -21,6 +21,8 @@ export interface Settings {
   publicationTitle2: string
   publicationTitle3: string
   publicationTitle4: string
+  /** the enterprise whose in-service class is student category 6 */
+  partnerEnterprise: string
   /** the system a browser presents itself as: the phone variant of each screen ("android" or "ios") */
   webOs: 'android' | 'ios'
   /** the point near which class sign-in is allowed */
@@ -47,6 +49,7 @@ export function defaultSettings(): Settings {
     publicationTitle2: env.VITE_PUBLICATION_TITLE2 ?? '沐岩思想读本',
     publicationTitle3: env.VITE_PUBLICATION_TITLE3 ?? '沐岩学术通讯',
     publicationTitle4: env.VITE_PUBLICATION_TITLE4 ?? '沐岩年度报告',
+    partnerEnterprise: env.VITE_PARTNER_ENTERPRISE ?? '',
     webOs: env.VITE_WEB_OS === 'ios' ? 'ios' : 'android',
     signInReferencePoint: {
       latitude: Number(env.VITE_SIGN_IN_LATITUDE ?? 39.9928),
@@ -67,6 +70,7 @@ type RuntimeDoc = Partial<Omit<Settings, 'signInReferencePoint' | 'webOs'>>
 const RUNTIME_KEYS: (keyof RuntimeDoc)[] = [
   'websiteUrl', 'yjsbwebsiteUrl', 'appStoreId', 'storeLookupHost', 'storeHost', 'guestToken',
   'alumniSentinelToken', 'publicationTitle1', 'publicationTitle2', 'publicationTitle3', 'publicationTitle4',
+  'partnerEnterprise',
 ]
 
 /** Merges a settings document into the settings; unknown keys and non-text values are ignored. */

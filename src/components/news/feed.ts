@@ -1,6 +1,6 @@
 // The news feed of the messages tab and the news-only landing screen: ten rows a page from the second server.
 import { reactive } from 'vue'
-import { getStorageSync } from '@/platform'
+import { getStorageSync, getSystemInfo } from '@/platform'
 import { TOKEN } from '@/static/storageKeys'
 import { settings } from '@/config/settings'
 import { mergePage, nextPage } from '@/composables/paging'
@@ -103,4 +103,13 @@ export function bottomReach(fn: () => void): (e: Event) => void {
 export function areaHeight(windowHeight: number | string): Record<string, string> {
   const h = Number(windowHeight)
   return Number.isFinite(h) && h > 0 ? { height: `${h}px` } : {}
+}
+
+/**
+ * Room kept below a tab pane's content. The host gives the pane the window height less the top bar and
+ * 40 px, while the bottom tab bar is as high as the top bar (status bar and its 44 px row) and its raised
+ * picture stands 70 u above it: without this room the last row and the end text sit under the bar.
+ */
+export function tabBarRoom(statusBarHeight: number = getSystemInfo().statusBarHeight || 20): Record<string, string> {
+  return { paddingBottom: `calc(${statusBarHeight + 44 - 40}px + 90 * var(--u))` }
 }

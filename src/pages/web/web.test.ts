@@ -22,10 +22,19 @@ describe('web screen', () => {
     expect(w.find('.web__separate').exists()).toBe(false)
   })
 
+  it("shows a PDF document in the platform's viewer below the title bar", async () => {
+    const w = await openWeb('http://main.test/ZUNDENewsmgr/files/a.pdf?v=2')
+    const view = w.find('object.web__separate')
+    expect(view.attributes('data')).toBe('http://main.test/ZUNDENewsmgr/files/a.pdf?v=2')
+    expect(view.attributes('type')).toBe('application/pdf')
+    expect(view.attributes('style')).toContain('top: 44px')
+    expect(w.find('iframe').exists()).toBe(false)
+  })
+
   it.each([
     'https://news.test/ZUNDENewsmgr/appMgr/Service_agreement.html',
     'http://news.test/ZUNDENewsmgr/appMgr/MYSAApp.html?x=1',
-    'http://main.test/ZUNDENewsmgr/files/a.pdf',
+    'http://main.test/ZUNDENewsmgr/files/a.docx',
   ])('opens any other address (%s) in a separate sandboxed view below the title bar', async (url) => {
     const w = await openWeb(url)
     const frame = w.find('iframe.web__separate')
@@ -36,7 +45,7 @@ describe('web screen', () => {
   })
 
   it('draws the native title bar with the app name and a back arrow', async () => {
-    const w = await openWeb('http://main.test/x.pdf')
+    const w = await openWeb('http://main.test/x.html')
     expect(w.find('.native-title__text').text()).toBe('MYSA研究生')
     expect(w.find('.native-title__back').exists()).toBe(true)
   })
