@@ -95,6 +95,34 @@ describe('DateTime', () => {
     expect([visible('.p-start'), visible('.p-end')]).toEqual([false, true])
   })
 
+  it('opens again on a tap anywhere in the field, not only where the first tap landed, also when the field stops the tap', async () => {
+    const flag = ref(false)
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('div', { class: 'row' }, [
+            h('span', { class: 'label' }, '开始时间'),
+            h('div', { class: 'field', onClick: (e: Event) => (e.stopPropagation(), (flag.value = true)) }, [
+              h('span', { class: 'text' }, '选择请假开始时间'),
+              h('i', { class: 'arrow' }, '>'),
+            ]),
+          ]),
+          h(DateTime, { isShow: flag.value, onCancle: () => (flag.value = false) }),
+        ]),
+    })
+    const w = mount(Host, { attachTo: document.body })
+    await w.find('.text').trigger('click')
+    for (const part of ['.arrow', '.field', '.text']) {
+      await w.find('.date-time__confirm').trigger('click')
+      expect(shown(w)).toBe(false)
+      await w.find(part).trigger('click')
+      expect(shown(w)).toBe(true)
+    }
+    await w.find('.date-time__confirm').trigger('click')
+    await w.find('.label').trigger('click')
+    expect(shown(w)).toBe(false)
+  })
+
   it('after "确定" stays closed on taps elsewhere', async () => {
     const { w } = form()
     await w.find('.field').trigger('click')

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { applySettings } from '@/config/settings'
+import * as http from '@/platform/http'
 import * as update from '@/platform/update'
 import { flush, installTestPlatform, platform, toastTexts } from '../../../test/platform'
 import UpdateAppTip from './updateAppTip.vue'
@@ -11,22 +12,37 @@ vi.mock('@/platform/update', async (original) => {
   return { ...real, installPackage: vi.fn(real.installPackage), restartApp: vi.fn(async () => undefined), openExternal: vi.fn(async () => undefined) }
 })
 
-const PACKAGE = 'https://main.test/ZUNDENewsmgr/upload/app-1.3.0.apk'
+// The platform's download is driven by the test: progress reports, then the end, as the platform gives them.
+vi.mock('@/platform/http', async (original) => {
+  const real = await original<typeof import('@/platform/http')>()
+  return { ...real, download: vi.fn() }
+})
 
-// A download whose bytes arrive when the test sends them.
-function serveDownload(status = 200, total: number | null = 10485760) {
-  let ctrl!: ReadableStreamDefaultController<Uint8Array>
-  const body = new ReadableStream<Uint8Array>({ start: (c) => void (ctrl = c) })
-  const fetch = vi.fn(async () => new Response(body, { status, headers: total === null ? {} : { 'content-length': String(total) } }))
-  vi.stubGlobal('fetch', fetch)
+const PACKAGE = 'https://main.test/ZUNDENewsmgr/upload/app-1.3.0.apk'
+const TEMP_FILE = 'temp://download-app-1.3.0.apk'
+
+function serveDownload() {
+  let report: (p: http.DownloadProgress) => void = () => undefined
+  let finish!: (r: { statusCode: number; tempFilePath: string }) => void
+  let reject!: (e: unknown) => void
+  vi.mocked(http.download).mockImplementationOnce((o) => {
+    report = o.onProgress ?? report
+    return new Promise((res, rej) => {
+      finish = res
+      reject = rej
+    })
+  })
   return {
-    fetch,
-    send: async (bytes: number) => {
-      ctrl.enqueue(new Uint8Array(bytes))
+    progress: async (written: number, total: number) => {
+      report({ totalBytesWritten: written, totalBytesExpectedToWrite: total })
       await flush()
     },
-    end: async () => {
-      ctrl.close()
+    end: async (statusCode = 200) => {
+      finish({ statusCode, tempFilePath: TEMP_FILE })
+      await flush()
+    },
+    fail: async (errMsg: string) => {
+      reject({ errMsg })
       await flush()
     },
   }
@@ -55,11 +71,11 @@ const RESET = { prpgress_num: 0, download_num_ed: 0, download_num: 0, is_update:
 beforeEach(() => {
   installTestPlatform({ os: 'android' })
   applySettings({ websiteUrl: 'https://main.test/ZUNDENewsmgr/', storeHost: 'apps.apple.com', appStoreId: '1234567890' })
+  vi.mocked(http.download).mockReset()
   vi.mocked(update.installPackage).mockClear()
   vi.mocked(update.restartApp).mockClear()
   vi.mocked(update.openExternal).mockClear()
 })
-afterEach(() => vi.unstubAllGlobals())
 
 describe('update dialog drawing', () => {
   it('shows its title and description lines only while asked to', async () => {
@@ -84,9 +100,9 @@ describe('update dialog download', () => {
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
     await flush()
-    expect(dl.fetch).toHaveBeenCalledWith(PACKAGE, expect.anything())
+    expect(http.download).toHaveBeenCalledWith(expect.objectContaining({ url: PACKAGE }))
     expect(state(w).is_update).toBe(true)
-    await dl.send(5242880)
+    await dl.progress(5242880, 10485760)
     expect(state(w)).toEqual({ prpgress_num: 50, download_num_ed: '5.00', download_num: '10.00', is_update: true })
     expect(w.find('.update-app__progress-text').text()).toBe('正在下载 50%（5.00M/10.00M）')
     expect(w.find('.update-app__btn').exists()).toBe(false)
@@ -96,10 +112,10 @@ describe('update dialog download', () => {
   })
 
   it('shows no NaN when the total size is unknown', async () => {
-    const dl = serveDownload(200, null)
+    const dl = serveDownload()
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
-    await dl.send(3 * 1048576)
+    await dl.progress(3 * 1048576, 0)
     expect(state(w)).toEqual({ prpgress_num: 0, download_num_ed: '3.00', download_num: '0.00', is_update: true })
     expect(w.text()).not.toMatch(/NaN|Infinity/)
     expect(w.find('.update-app__progress-text').text()).toBe('正在下载 3.00M')
@@ -107,28 +123,27 @@ describe('update dialog download', () => {
 
   it('installs the downloaded package, closes and restarts', async () => {
     vi.mocked(update.installPackage).mockResolvedValueOnce(undefined)
-    const dl = serveDownload(200, 4)
+    const dl = serveDownload()
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
-    await dl.send(4)
-    await dl.end()
-    expect(update.installPackage).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(update.installPackage).mock.calls[0][0]).toMatch(/app-1\.3\.0\.apk$/)
+    await dl.progress(4, 4)
+    await dl.end(200)
+    expect(update.installPackage).toHaveBeenCalledExactlyOnceWith(TEMP_FILE)
     expect(w.emitted('updateClose')).toEqual([[{}]])
     expect(update.restartApp).toHaveBeenCalledTimes(1)
     expect(platform().modals).toEqual([])
   })
 
   it.each([
-    ['a failed install', 200, null, 'install:fail not supported on this platform'],
-    ['a reply other than 200', 404, null, '下载失败（404）'],
-    ['a server error', 500, null, '下载失败（500）'],
-  ])('%s resets the dialog, closes it and says "更新失败"', async (_, status, __, message) => {
-    const dl = serveDownload(status, 4)
+    ['a failed install', 200, 'install:fail not supported on this platform'],
+    ['a reply other than 200', 404, '下载失败（404）'],
+    ['a server error', 500, '下载失败（500）'],
+  ])('%s resets the dialog, closes it and says "更新失败"', async (_, status, message) => {
+    const dl = serveDownload()
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
-    await dl.send(4)
-    await dl.end()
+    await dl.progress(4, 4)
+    await dl.end(status)
     expect(state(w)).toEqual(RESET)
     expect(w.emitted('updateClose')).toEqual([[{}]])
     expect(platform().modals).toEqual([{ title: '更新失败', content: message }])
@@ -139,12 +154,13 @@ describe('update dialog download', () => {
   })
 
   it('a transport failure midway resets the dialog as well', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network down'))))
+    const dl = serveDownload()
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
-    await flush()
+    await dl.progress(1048576, 4194304)
+    await dl.fail('downloadFile:fail error')
     expect(state(w)).toEqual(RESET)
-    expect(platform().modals).toEqual([{ title: '更新失败', content: 'request:fail error' }])
+    expect(platform().modals).toEqual([{ title: '更新失败', content: 'downloadFile:fail error' }])
     expect(update.installPackage).not.toHaveBeenCalled()
   })
 
@@ -156,25 +172,24 @@ describe('update dialog download', () => {
     'file:///sdcard/app.apk',
     '',
   ])('downloads nothing from %o', async (update_url) => {
-    const dl = serveDownload()
     const w = dialog({ update_url })
     await w.find('.update-app__btn').trigger('click')
     await flush()
-    expect(dl.fetch).not.toHaveBeenCalled()
+    expect(http.download).not.toHaveBeenCalled()
     expect(update.installPackage).not.toHaveBeenCalled()
     expect(platform().modals).toEqual([{ title: '更新失败', content: '安装包地址无效' }])
     expect(w.emitted('updateClose')).toEqual([[{}]])
   })
 
   it('gives up a download closed before any data arrived', async () => {
-    const dl = serveDownload(200, 4)
+    const dl = serveDownload()
     const w = dialog()
     await w.find('.update-app__btn').trigger('click')
     await flush()
     await w.find('.update-app__close').trigger('click')
     expect(w.emitted('updateClose')).toEqual([[{}]])
-    await dl.send(4)
-    await dl.end()
+    await dl.progress(4, 4)
+    await dl.end(200)
     expect(update.installPackage).not.toHaveBeenCalled()
     expect(state(w)).toEqual(RESET)
   })
@@ -182,14 +197,12 @@ describe('update dialog download', () => {
 
 describe('update dialog on iOS', () => {
   it('opens the store app on the app\'s page and closes', async () => {
-    const fetch = vi.fn()
-    vi.stubGlobal('fetch', fetch)
     const w = dialog({ update_type: 1, update_url: '' })
     await w.find('.update-app__btn').trigger('click')
     await flush()
     expect(update.openExternal).toHaveBeenCalledWith('itms-apps://apps.apple.com/cn/app/id1234567890?mt=8')
     expect(w.emitted('updateClose')).toEqual([[{}]])
-    expect(fetch).not.toHaveBeenCalled()
+    expect(http.download).not.toHaveBeenCalled()
   })
 
   it('only logs a store app that cannot be opened, and closes all the same', async () => {
