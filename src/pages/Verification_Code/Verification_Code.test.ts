@@ -82,7 +82,7 @@ describe('SMS device check screen', () => {
 
   it('shows the stored phone and starts the countdown at once, without a request', async () => {
     const { p, s } = await openCheck()
-    expect(s().find('.sms__title').text()).toBe('获取验证码')
+    expect(s().find('.account__title').text()).toBe('获取验证码')
     expect((s().find('input[placeholder="请输手机号"]').element as HTMLInputElement).value).toBe('13800001111')
     expect(s().find('input[placeholder="请输手机号"]').attributes('disabled')).toBeDefined()
     expect(codeButton(s()).text()).toBe('60s')
@@ -123,7 +123,7 @@ describe('SMS device check screen', () => {
 
   it('"提交" without a code says so and sends nothing', async () => {
     const { p, s } = await openCheck()
-    expect(s().find('.sms__submit').classes()).not.toContain('sms__submit--ready')
+    expect(s().find('.account__submit').classes()).not.toContain('account__submit--ready')
     await tap(s(), '提交')
     expect(toastTexts()).toEqual(['请输入验证码'])
     expect(p.requests).toEqual([])
@@ -132,7 +132,7 @@ describe('SMS device check screen', () => {
   it('sends the code as typed with the device facts and the pending token', async () => {
     const { p, s } = await openCheck({ pushClientId: 'server-cid' })
     await typeInto(s(), '请输入验证码', ' 123456 ')
-    expect(s().find('.sms__submit').classes()).toContain('sms__submit--ready')
+    expect(s().find('.account__submit').classes()).toContain('account__submit--ready')
     await tap(s(), '提交')
     expect(calledActions(p.requests)).toEqual(['xsapp_jugySmsYzm'])
     expect(p.requests[0].data).toEqual({

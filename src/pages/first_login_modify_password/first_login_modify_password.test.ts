@@ -75,7 +75,7 @@ describe('first-login password screen', () => {
   ])('type %s changes the password through %s and lands on %s after 1000 ms', async (type, action, home) => {
     const { p, s } = await openChange(type)
     await fillAll(s(), [' abc12345 ', 'new12345', 'new12345'])
-    expect(s().find('.first__submit').classes()).toContain('first__submit--ready')
+    expect(s().find('.account__submit').classes()).toContain('account__submit--ready')
     await tap(s(), '提交')
     expect(calledActions(p.requests)).toEqual([action])
     expect(p.requests[0].data).toEqual({ token: 'pending-token', loginPwd: 'abc12345', newPwd: 'new12345', confirmPwd: 'new12345' })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flush, Failure, mountApp, open, routes, serveFrom, toastTexts } from '../../../test/platform'
+import { flush, Failure, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { withIdCheck } from '../../../server/db/seed'
-import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, tracked, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
 import { codeCharOffset, resetFormError, type ResetFields } from './forget_Password'
 
 const filled: ResetFields = { sfzh: '110101200001011234', yddh: '13800001111', yzm: 'aB3d', xsyzm: 'aB3d' }
@@ -50,7 +50,7 @@ async function fillReset(s: ReturnType<typeof screenOf>, code: string) {
 describe('password reset screen', () => {
   it('asks for a text code on load and shows it one character at a time', async () => {
     const { p, s } = await openReset({ type: '2', script: { textCode: 'Xy7k' } })
-    expect(s().find('.forget__title').text()).toBe('找回密码')
+    expect(s().find('.account__title').text()).toBe('找回密码')
     expect(calledActions(p.requests)).toEqual(['xyapp_generalTxYzm'])
     expect(s().findAll('.forget__char').map((c) => c.text())).toEqual(['X', 'y', '7', 'k'])
   })
@@ -65,14 +65,14 @@ describe('password reset screen', () => {
 
   it('"提交" stops at the first failing check, in order, also while dimmed', async () => {
     const { p, s } = await openReset({ script: { textCode: 'aB3d' } })
-    expect(s().find('.forget__submit').classes()).toContain('forget__submit--dim')
+    expect(s().find('.account__submit').classes()).toContain('forget__submit--dim')
     await tap(s(), '提交')
     await typeInto(s(), '请输身份证号', '110101200001011234')
     await tap(s(), '提交')
     await typeInto(s(), '请输入11位手机号', '13800001111')
     await tap(s(), '提交')
     await typeInto(s(), '请输入验证码', 'ab3d')
-    expect(s().find('.forget__submit').classes()).not.toContain('forget__submit--dim')
+    expect(s().find('.account__submit').classes()).not.toContain('forget__submit--dim')
     await tap(s(), '提交')
     expect(toastTexts()).toEqual(['请填写身份证号', '请填写手机号', '请填写验证码', '请填写正确的验证码'])
     expect(calledActions(p.requests)).toEqual(['xsapp_generalTxYzm'])
@@ -135,13 +135,7 @@ describe('password reset against the reference servers', () => {
 
   it('resets to the last eight characters of the ID number, which the next login must change', async () => {
     const sfzh = withIdCheck('11010820000315231')
-    const p = installAccountPlatform()
-    const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
-    p.respond = server.respond
-    const w = await mountApp('/pages/login/login?type=1')
-    await open(`/${FORGET}`)
-    await server.settle()
-    const s = screenOf(w, FORGET)
+    const { server, s } = await openOnServers(servers, FORGET)
     const code = s.find('.forget__code').text()
     expect(code).toMatch(/^\S{4,}$/)
     await typeInto(s, '请输身份证号', sfzh)
@@ -158,13 +152,7 @@ describe('password reset against the reference servers', () => {
   })
 
   it('a wrong phone number is refused by the server with its message', async () => {
-    const p = installAccountPlatform()
-    const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
-    p.respond = server.respond
-    const w = await mountApp('/pages/login/login?type=1')
-    await open(`/${FORGET}`)
-    await server.settle()
-    const s = screenOf(w, FORGET)
+    const { server, s } = await openOnServers(servers, FORGET)
     await typeInto(s, '请输身份证号', withIdCheck('11010820000315231'))
     await typeInto(s, '请输入11位手机号', '13900000000')
     await typeInto(s, '请输入验证码', s.find('.forget__code').text())

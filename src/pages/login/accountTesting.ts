@@ -3,7 +3,8 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setRouteResolver } from '@/platform'
 import { screenLoader } from '@/config/screens'
-import { flush, installTestPlatform, type Responder, type SentRequest, type TestPlatform } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp, open, serveFrom, type Responder, type SentRequest, type TestPlatform } from '../../../test/platform'
+import type { TestServers } from '../../../server/testing'
 
 export const MAIN = 'http://main.test/ZUNDENewsmgr/'
 
@@ -125,4 +126,15 @@ export function installAccountPlatform(opts: Parameters<typeof installTestPlatfo
     return async () => defineComponent({ name: 'Elsewhere', render: () => h('div', { class: 'elsewhere' }, route) })
   })
   return p
+}
+
+/** Over the reference servers: the student login screen, then `route` opened on it, its load replies in. */
+export async function openOnServers(servers: TestServers, route: string) {
+  const p = installAccountPlatform()
+  const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
+  p.respond = server.respond
+  const w = await mountApp('/pages/login/login?type=1')
+  await open(`/${route}`)
+  await server.settle()
+  return { p, server, s: screenOf(w, route) }
 }

@@ -42,7 +42,7 @@ async function fill(w: VueWrapper, o: { account?: string; password?: string; gra
   if (o.password !== undefined) await typeInto(s, '请输入密码', o.password)
   if (o.grade !== undefined) {
     p.actionSheetAnswers.push(o.grade)
-    await s.find('.login__grade').trigger('click')
+    await s.find('.account__grade').trigger('click')
     await flush()
   }
   if (o.tick) await tap(s, '我已阅读并同意')
@@ -60,7 +60,7 @@ describe('login screen', () => {
     expect(getStorageSync('zxxytype')).toBe('2')
     expect(calledActions(p.requests)).toEqual(['xyapp_queryStudentGrade'])
     expect(currentOrientation()).toBe('portrait')
-    expect(s().find('.login__title').text()).toBe('登录')
+    expect(s().find('.account__title').text()).toBe('登录')
     p.actionSheetAnswers.push(1)
     await tap(s(), '选择年级')
     expect(p.actionSheets).toEqual([['2018', '2019']])
@@ -103,8 +103,8 @@ describe('login screen', () => {
 
   it('tapping "提交" stops at the first missing field with its message, grey or blue', async () => {
     const { p, w, s } = await openLogin()
-    const submit = () => s().find('.login__submit')
-    expect(submit().classes()).not.toContain('login__submit--ready')
+    const submit = () => s().find('.account__submit')
+    expect(submit().classes()).not.toContain('account__submit--ready')
     await tap(s(), '提交')
     await fill(w, { account: '20230001' })
     await tap(s(), '提交')
@@ -112,7 +112,7 @@ describe('login screen', () => {
     await fill(w, { password: '   ' })
     await tap(s(), '提交')
     await fill(w, { password: ' abc12345 ' })
-    expect(submit().classes()).toContain('login__submit--ready')
+    expect(submit().classes()).toContain('account__submit--ready')
     await tap(s(), '提交')
     await fill(w, { grade: 1 })
     await tap(s(), '提交')

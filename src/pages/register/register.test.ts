@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, type OsName } from '@/platform'
-import { flush, mountApp, open, routes, serveFrom, toastTexts } from '../../../test/platform'
+import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { makeTestServers } from '../../../server/testing'
-import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, tracked, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
 import { registerFormError, type RegisterFields } from './register'
 
 const filled: RegisterFields = { zhanghaovalue: '110101200001011234', mimavalue: 'abc12345', njindex: 1, xieyiflag: true, gouxuanflag: true }
@@ -40,7 +40,7 @@ describe('registration screen', () => {
 
   it('opened from the alumni login lists the alumni grades but registers as a student', async () => {
     const { p, w, s } = await openRegister({ type: '2', script: { grades: ['2017', '2018'] } })
-    expect(s().find('.register__title').text()).toBe('注册')
+    expect(s().find('.account__title').text()).toBe('注册')
     expect(document.activeElement).toBe(s().find('input[placeholder="请输身份证号"]').element)
     await typeInto(s(), '请输身份证号', ' 110101200001011234 ')
     await typeInto(s(), '请输入账户密码', 'abc12345')
@@ -109,13 +109,7 @@ describe('registration against the reference servers', () => {
   it('creates an account that can then log in', async () => {
     const servers = await makeTestServers()
     try {
-      const p = installAccountPlatform()
-      const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
-      p.respond = server.respond
-      const w = await mountApp('/pages/login/login?type=1')
-      await open(`/${REGISTER}`)
-      await server.settle()
-      const s = screenOf(w, REGISTER)
+      const { p, server, s } = await openOnServers(servers, REGISTER)
       await typeInto(s, '请输身份证号', '11010120020202002X')
       await typeInto(s, '请输入账户密码', 'pass1234')
       p.actionSheetAnswers.push(0)

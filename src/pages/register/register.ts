@@ -1,19 +1,9 @@
+import { accountFormError, type AccountFields } from '@/composables/accountForm'
+
 /** What the registration form holds when "提交" is tapped. */
-export interface RegisterFields {
-  zhanghaovalue: string
-  mimavalue: string
-  /** chosen grade position, -1 while none is chosen */
-  njindex: number
-  /** the agreement row is shown (Android) */
-  xieyiflag: boolean
-  gouxuanflag: boolean
-}
+export type RegisterFields = AccountFields
 
 /** The first failing check's message, or null when the form may be sent. */
 export function registerFormError(f: RegisterFields): string | null {
-  if (!f.zhanghaovalue) return '请输身份证号'
-  if (!f.mimavalue) return '请输入账户密码'
-  if (f.njindex < 0) return '请选择年级'
-  if (f.xieyiflag && !f.gouxuanflag) return '请阅读用户协议'
-  return null
+  return accountFormError(f, '请输身份证号')
 }
