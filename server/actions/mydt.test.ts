@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../db/seed'
 import { DOCUMENT_CATEGORIES } from '../db/mydt-seed'
@@ -34,6 +35,38 @@ async function feed(q: Record<string, string>) {
   })
   const body = res.json() as { msg: string; data: string }
   return { msg: body.msg, rows: body.msg === 'true' ? (JSON.parse(body.data) as Record<string, any>[]) : [] }
+}
+
+/**
+ * The share of a picture's colour changes, along each row, that are steps between neighbours rather than
+ * jumps: shapes drawn with hard edges jump straight from one fill to the next.
+ */
+function blendedShare(png: Buffer): number {
+  const width = png.readUInt32BE(16)
+  const height = png.readUInt32BE(20)
+  const chunks: Buffer[] = []
+  for (let o = 8; o < png.length; ) {
+    const len = png.readUInt32BE(o)
+    if (png.toString('latin1', o + 4, o + 8) === 'IDAT') chunks.push(png.subarray(o + 8, o + 8 + len))
+    o += 12 + len
+  }
+  const raw = inflateSync(Buffer.concat(chunks))
+  const stride = width * 3 + 1
+  let jumps = 0
+  let changes = 0
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * stride]).toBe(0)
+    const px = (x: number) => y * stride + 1 + x * 3
+    for (let x = 2; x < width; x++) {
+      const d = (a: number, b: number) => Math.max(...[0, 1, 2].map((k) => Math.abs(raw[a + k] - raw[b + k])))
+      const step = d(px(x), px(x - 1))
+      if (step < 40) continue
+      changes++
+      // a jump: no colour in between on either side
+      if (d(px(x - 1), px(x - 2)) < 3 && step >= 40) jumps++
+    }
+  }
+  return changes === 0 ? 1 : 1 - jumps / changes
 }
 
 const fileExists = (rel: string) => fs.existsSync(path.join(t.settings.dataDir, rel))
@@ -112,7 +145,7 @@ describe('appStudentMydt_queryDsTeacher', () => {
     expect(first.data).toHaveLength(20)
     expect(second.data).toHaveLength(7)
     expect(first.data[0]).toEqual({
-      id: 'T1001', photoPath: 'files/seed/tutor-T1001.png', teacherName: '周明哲', teacherTypeMc: '博士、硕士生导师', zhiCheng: '教授',
+      id: 'T1001', photoPath: 'files/mydt/tutor-T1001.png', teacherName: '周明哲', teacherTypeMc: '博士、硕士生导师', zhiCheng: '教授',
     })
   })
 
@@ -158,12 +191,24 @@ describe('appStudentMydt_queryDsTeacher', () => {
   it('takes a hostile name as plain text', async () => {
     expect(await tutors({ teacherName: "' OR ''='" })).toMatchObject({ success: 'true', data: [] })
   })
+  // photos fill the row's width and the profile's header: a small picture scaled up shows its pixels
+  it('serves every tutor photo as a PNG of at least 360 px a side, with blended edges', async () => {
+    const rows = (await all()).filter((r) => r.photoPath)
+    expect(new Set(rows.map((r) => r.photoPath)).size).toBeGreaterThan(3)
+    for (const p of new Set(rows.map((r) => r.photoPath))) {
+      const res = await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${p}` })
+      const png = res.rawPayload
+      expect(png.subarray(1, 4).toString()).toBe('PNG')
+      expect(Math.min(png.readUInt32BE(16), png.readUInt32BE(20))).toBeGreaterThanOrEqual(360)
+      expect(blendedShare(png)).toBeGreaterThan(0.3)
+    }
+  })
 })
 
 describe('appStudentMydt_queryTeacherDetail', () => {
   it('answers the profile of a tutor a student record names', async () => {
     const reply = await t.call('appStudentMydt_queryTeacherDetail', { token, teacherId: 'T1003' })
-    expect(reply.data).toMatchObject({ teacherName: '刘建国', xb: '男', zppath: 'files/seed/tutor-T1003.png' })
+    expect(reply.data).toMatchObject({ teacherName: '刘建国', xb: '男', zppath: 'files/mydt/tutor-T1003.png' })
     expect(Object.keys(reply.data)).toEqual(expect.arrayContaining(['zhiCheng', 'zhiWu', 'gzdw', 'yjly']))
   })
 

@@ -47,9 +47,9 @@ export function withIdCheck(first17: string): string {
 type DemoSeed = DemoAccount & { details: Omit<NewAccount, 'user_type' | 'student_grade' | 'password_hash'> }
 
 const TUTORS = {
-  T1001: { name: '周明哲', pic: 'files/seed/tutor-T1001.png' },
-  T1002: { name: '陈雅琴', pic: 'files/seed/tutor-T1002.png' },
-  T1003: { name: '刘建国', pic: 'files/seed/tutor-T1003.png' },
+  T1001: { name: '周明哲', pic: 'files/mydt/tutor-T1001.png' },
+  T1002: { name: '陈雅琴', pic: 'files/mydt/tutor-T1002.png' },
+  T1003: { name: '刘建国', pic: 'files/mydt/tutor-T1003.png' },
 }
 
 const DEMO_SEEDS: DemoSeed[] = [
@@ -206,9 +206,6 @@ const PICTURES: Record<string, () => Buffer> = {
   'files/seed/photo-20180001.png': () => avatar(240, 240, [147, 196, 125], DARK),
   'files/seed/photo-20230002.png': () => avatar(240, 240, [246, 178, 107], DARK),
   'files/seed/photo-20230003.png': () => avatar(240, 240, [180, 167, 214], DARK),
-  'files/seed/tutor-T1001.png': () => avatar(200, 200, [69, 129, 142], [250, 250, 250]),
-  'files/seed/tutor-T1002.png': () => avatar(200, 200, [166, 77, 121], [250, 250, 250]),
-  'files/seed/tutor-T1003.png': () => avatar(200, 200, [106, 168, 79], [250, 250, 250]),
   'files/seed/news-cover-1.png': () => landscape(640, 360, [[120, 180, 240], [225, 240, 255]], [[92, 140, 110], [60, 110, 80]], 0),
   'files/seed/news-cover-2.png': () => landscape(640, 360, [[250, 170, 120], [255, 225, 190]], [[140, 100, 90], [100, 70, 60]], 1.3),
   'files/seed/news-cover-3.png': () => landscape(640, 360, [[70, 90, 160], [170, 190, 230]], [[80, 100, 130], [50, 70, 100]], 2.1),

@@ -178,6 +178,6 @@ describe('tutor showcase against the reference server', () => {
     const profile = screenOf(w, 'pages/in_dsfc_xq/in_dsfc_xq')
     expect(profile.text()).toContain('周明哲')
     expect(profile.text()).toContain('主要研究领域')
-    expect(profile.find('.dsxq__photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/seed/tutor-T1001.png')
+    expect(profile.find('.dsxq__photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/mydt/tutor-T1001.png')
   })
 })
