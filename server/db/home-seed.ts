@@ -1,10 +1,9 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { encodePdf } from '../lib/pdf'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { newsData } from './news'
 import type { SeedContext, SeedStep } from './seed'
+import { writeIfMissing } from '../lib/seedFiles'
 
 /*
  * Demo rows of the student home and the me tab: every demo student has all personal details (so no
@@ -197,16 +196,6 @@ const MORE_NEWS: { key: string; at: string; title: string; content: string; cont
   },
 ]
 
-function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
-  const abs = path.join(dataDir, rel)
-  if (fs.existsSync(abs)) return
-  fs.mkdirSync(path.dirname(abs), { recursive: true })
-  try {
-    fs.writeFileSync(abs, make(), { flag: 'wx' })
-  } catch (err) {
-    if ((err as { code?: string }).code !== 'EEXIST') throw err
-  }
-}
 
 export function homeSeed(): SeedStep {
   return ({ db, dataDir }: SeedContext) => {

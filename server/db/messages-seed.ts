@@ -1,11 +1,10 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { encodePdf } from '../lib/pdf'
 import { encodePng, type Rgb } from '../lib/png'
 import { accountsData } from './accounts'
 import { completeSeededDeal, messagesData, type NewDeal } from './messages'
 import type { SeedContext, SeedStep } from './seed'
 import { stepTime, trailsData, type NewStep, type TrailKey } from './trails'
+import { writeIfMissing } from '../lib/seedFiles'
 
 /*
  * Demo rows of the message centre and the approval trails for the demo student: a notice with files,
@@ -36,16 +35,6 @@ function signaturePicture(seed: number): Buffer {
   })
 }
 
-function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
-  const abs = path.join(dataDir, rel)
-  if (fs.existsSync(abs)) return
-  fs.mkdirSync(path.dirname(abs), { recursive: true })
-  try {
-    fs.writeFileSync(abs, make(), { flag: 'wx' })
-  } catch (err) {
-    if ((err as { code?: string }).code !== 'EEXIST') throw err
-  }
-}
 
 type Deal = Omit<NewDeal, 'account_id' | 'inputtime'> & { key: string; at: string; trail?: Omit<TrailKey, 'accountId'> | 'own'; steps?: NewStep[] }
 

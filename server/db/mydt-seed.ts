@@ -1,9 +1,8 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { encodePdf } from '../lib/pdf'
 import { encodePng, mix, type Rgb } from '../lib/png'
 import { documentsData, eventsData, staticPagesData, tutorsData, type Affiliation, type TeacherType } from './mydt'
 import type { SeedContext, SeedStep } from './seed'
+import { writeIfMissing } from '../lib/seedFiles'
 
 /*
  * Demo rows of the publications, the graduate-education news, the tutor showcase and the server-kept
@@ -263,20 +262,6 @@ function files(): Record<string, () => Buffer> {
   return out
 }
 
-const drawn = new Map<string, Buffer>()
-
-function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
-  const abs = path.join(dataDir, rel)
-  if (fs.existsSync(abs)) return
-  fs.mkdirSync(path.dirname(abs), { recursive: true })
-  let content = drawn.get(rel)
-  if (!content) drawn.set(rel, (content = make()))
-  try {
-    fs.writeFileSync(abs, content, { flag: 'wx' })
-  } catch (err) {
-    if ((err as { code?: string }).code !== 'EEXIST') throw err
-  }
-}
 
 // ---- rows ----
 

@@ -9,6 +9,7 @@ import { newsData, type NewNews } from './news'
 import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
+import { writeIfMissing } from '../lib/seedFiles'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -225,21 +226,6 @@ const DOCUMENTS: Record<string, () => Buffer> = {
     ]),
 }
 
-// drawn once per process: test servers seed a fresh folder each time
-const drawn = new Map<string, Buffer>()
-
-function writeIfMissing(dataDir: string, rel: string, make: () => Buffer): void {
-  const abs = path.join(dataDir, rel)
-  if (fs.existsSync(abs)) return
-  fs.mkdirSync(path.dirname(abs), { recursive: true })
-  let content = drawn.get(rel)
-  if (!content) drawn.set(rel, (content = make()))
-  try {
-    fs.writeFileSync(abs, content, { flag: 'wx' })
-  } catch (err) {
-    if ((err as { code?: string }).code !== 'EEXIST') throw err
-  }
-}
 
 const seedFiles: SeedStep = ({ dataDir }) => {
   for (const [rel, make] of Object.entries({ ...PICTURES, ...DOCUMENTS })) writeIfMissing(dataDir, rel, make)
