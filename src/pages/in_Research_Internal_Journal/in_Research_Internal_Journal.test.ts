@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { runHooks } from '@/platform'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
+import { callsTo, reachBottom } from '../../../test/screens'
 import { byText, screenOf, tap, typeInto } from '../login/accountTesting'
 
 const ROUTE = 'pages/in_Research_Internal_Journal/in_Research_Internal_Journal'
@@ -21,11 +21,8 @@ async function openRows(count: number, os: 'android' | 'ios' = 'android') {
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
 
-const bottom = async () => {
-  runHooks(topPage(), 'reachBottom')
-  await flush()
-}
-const calls = (reqs: SentRequest[]) => reqs.filter((r) => r.path === NBKW)
+const bottom = reachBottom
+const calls = callsTo(NBKW)
 const starts = (reqs: SentRequest[]) => calls(reqs).map((r) => r.data.start)
 
 describe('document rows of 科研与教学', () => {

@@ -2,6 +2,7 @@
 import { getStorageSync } from '@/platform'
 import { nextPage } from '@/composables/paging'
 import { settings } from '@/config/settings'
+import { downloadFile } from '@/static/downloadFile'
 import { judgeReply, request, showToast } from '@/static/request'
 import { TOKEN } from '@/static/storageKeys'
 
@@ -26,6 +27,11 @@ export interface ResearchState {
 export function storedToken(): string {
   const t = getStorageSync(TOKEN)
   return t === null || t === undefined ? '' : String(t)
+}
+
+/** A document row tap: its file, from the main server's application base. */
+export function openDocument(row: DocumentRow): void {
+  downloadFile(settings.websiteUrl, row.fujianpath ?? '')
 }
 
 /** One page of a category's documents; the reply is judged by the caller. */

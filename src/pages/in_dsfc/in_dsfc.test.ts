@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { runHooks } from '@/platform'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { flush, installTestPlatform, mountApp, routes, serveFrom, topPage, toastTexts, type SentRequest } from '../../../test/platform'
-import { byText, screenOf, tap, tracked, typeInto } from '../login/accountTesting'
+import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
+import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
+import { byText, screenOf, tap, typeInto } from '../login/accountTesting'
 
 const ROUTE = 'pages/in_dsfc/in_dsfc'
 const LIST = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryDsTeacher'
@@ -22,11 +21,8 @@ async function openList(count: number) {
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
 
-const bottom = async () => {
-  runHooks(topPage(), 'reachBottom')
-  await flush()
-}
-const calls = (reqs: SentRequest[]) => reqs.filter((r) => r.path === LIST)
+const bottom = reachBottom
+const calls = callsTo(LIST)
 const last = (reqs: SentRequest[]) => calls(reqs).at(-1)!.data
 const panelOpen = (s: () => ReturnType<typeof screenOf>) => s().find('[data-panel]').exists()
 
@@ -160,13 +156,7 @@ describe('tutor showcase against the reference server', () => {
 
   it('filters the seeded tutors and opens a profile', async () => {
     t = await makeTestServers()
-    const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    const p = installTestPlatform({ storage: { token } })
-    const server = tracked(serveFrom(t))
-    p.respond = server.respond
-    const w = await mountApp(`/${ROUTE}`)
-    await server.settle()
-    const s = () => screenOf(w, ROUTE)
+    const { w, server, s } = await openAsStudent(t, ROUTE)
     expect(s().findAll('.dsfc__row')).toHaveLength(20)
     await byText(s(), '博士').trigger('click')
     await server.settle()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { flush, installTestPlatform, mountApp, routes, serveFrom, toastTexts } from '../../../test/platform'
-import { screenOf, tracked } from '../login/accountTesting'
+import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
+import { openAsStudent } from '../../../test/screens'
+import { screenOf } from '../login/accountTesting'
 import { scrollHeight } from './in_lxds'
 
 const ROUTE = 'pages/in_lxds/in_lxds'
@@ -61,12 +61,7 @@ describe('business guide against the reference server', () => {
 
   it('shows the seeded guide', async () => {
     t = await makeTestServers()
-    const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    const p = installTestPlatform({ storage: { token } })
-    const server = tracked(serveFrom(t))
-    p.respond = server.respond
-    const w = await mountApp(`/${ROUTE}`)
-    await server.settle()
-    expect(screenOf(w, ROUTE).find('.ywzn__scroll').text()).toContain('一、学籍与注册')
+    const { s } = await openAsStudent(t, ROUTE)
+    expect(s().find('.ywzn__scroll').text()).toContain('一、学籍与注册')
   })
 })

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getStorageSync, runHooks } from '@/platform'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { getStorageSync } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { flush, installTestPlatform, mountApp, routes, serveFrom, topPage, toastTexts, type SentRequest } from '../../../test/platform'
-import { screenOf, tap, tracked, typeInto } from '../login/accountTesting'
+import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts } from '../../../test/platform'
+import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
+import { screenOf, tap, typeInto } from '../login/accountTesting'
 
 const ROUTE = 'pages/in_myydsj/in_myydsj'
 const FEED = 'http://news.test/ZUNDENewsmgr/appStudentMydt_queryMyyEvents'
@@ -28,11 +28,8 @@ async function openFeed(count: number, data?: (start: number) => unknown) {
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
 
-const bottom = async () => {
-  runHooks(topPage(), 'reachBottom')
-  await flush()
-}
-const calls = (reqs: SentRequest[]) => reqs.filter((r) => r.path === FEED)
+const bottom = reachBottom
+const calls = callsTo(FEED)
 const search = async (s: () => ReturnType<typeof screenOf>) => {
   await s().find('[data-search]').trigger('click')
   await flush()
@@ -135,13 +132,7 @@ describe('graduate-education news against the reference servers', () => {
 
   it('searches the seeded news and reads an article with its pictures', async () => {
     t = await makeTestServers()
-    const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    const p = installTestPlatform({ storage: { token } })
-    const server = tracked(serveFrom(t))
-    p.respond = server.respond
-    const w = await mountApp(`/${ROUTE}`)
-    await server.settle()
-    const s = () => screenOf(w, ROUTE)
+    const { p, w, server, s } = await openAsStudent(t, ROUTE)
     expect(s().findAll('.jydt__item')).toHaveLength(15)
     await typeInto(s(), '搜索', '全国研究生教育')
     await s().find('[data-search]').trigger('click')

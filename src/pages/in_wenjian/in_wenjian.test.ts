@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, runHooks } from '@/platform'
+import { pageUrl } from '@/platform'
 import { settings } from '@/config/settings'
-import { flush, installTestPlatform, mountApp, topPage, type SentRequest } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp } from '../../../test/platform'
+import { callsTo, reachBottom } from '../../../test/screens'
 import { screenOf, tap, typeInto } from '../login/accountTesting'
 import { categoryOf, drawsCovers, showsTitle } from './in_wenjian'
 
@@ -21,11 +22,8 @@ async function openGrid(type: string, rows: (start: number, title: string) => un
 const pages = (count: number) => (start: number, title: string) =>
   Array.from({ length: count }, (_, i) => doc(i)).filter((d) => d.title.includes(title)).slice(start, start + 15)
 
-const bottom = async () => {
-  runHooks(topPage(), 'reachBottom')
-  await flush()
-}
-const calls = (reqs: SentRequest[]) => reqs.filter((r) => r.path === NBKW)
+const bottom = reachBottom
+const calls = callsTo(NBKW)
 
 describe('cover grid', () => {
   it('sends the category as fileType and draws a cover and title per document', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import {
-  Failure, flush, installTestPlatform, mountApp, routes, serveFrom, topPage, toastTexts, type SentRequest,
-} from '../../../test/platform'
+import { Failure, flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
+import { servedBy } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { applySettings, storePageUrl } from '@/config/settings'
 import { getStorageSync, type OsName } from '@/platform'
@@ -206,7 +205,8 @@ describe('the tabs', () => {
 
 describe('the student home on screen', () => {
   let servers: TestServers
-  let pending: unknown[] = []
+  /** Waits until every call the screens made has been answered and drawn. */
+  let settle: () => Promise<void> = async () => {}
 
   beforeEach(async () => {
     servers = await makeTestServers()
@@ -216,25 +216,9 @@ describe('the student home on screen', () => {
   })
 
   function serve(os: OsName = 'android', storage: Record<string, unknown> = {}) {
-    const p = installTestPlatform({ os, storage })
-    const inner = serveFrom({ main: servers.main, news: servers.news })
-    p.respond = (r) => {
-      const out = inner(r)
-      pending.push(out)
-      return out
-    }
-    return p
-  }
-
-  /** Waits until every call the screens made has been answered and drawn. */
-  async function settle() {
-    for (let i = 0; i < 20; i++) {
-      const now = pending
-      pending = []
-      await Promise.all(now)
-      await flush()
-      if (pending.length === 0) return
-    }
+    const served = servedBy(servers, { os, storage })
+    settle = served.settle
+    return served.p
   }
 
   const screen = (w: VueWrapper, route: string) => w.find(`[data-route="${route}"]`)

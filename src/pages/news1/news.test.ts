@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, installTestPlatform, mountApp, routes, serveFrom, topPage } from '../../../test/platform'
+import { mountApp, routes, topPage } from '../../../test/platform'
+import { servedBy } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { applySettings } from '@/config/settings'
 import { getStorageSync } from '@/platform'
 
 let servers: TestServers
-let pending: unknown[] = []
+let settle: () => Promise<void>
 
 beforeEach(async () => {
   servers = await makeTestServers({ settings: { guestToken: '42' } })
@@ -16,25 +17,10 @@ afterEach(async () => {
 })
 
 function serve() {
-  const p = installTestPlatform({ os: 'ios' })
+  const served = servedBy(servers, { os: 'ios' })
   applySettings({ guestToken: '42' })
-  const inner = serveFrom({ main: servers.main, news: servers.news })
-  p.respond = (r) => {
-    const out = inner(r)
-    pending.push(out)
-    return out
-  }
-  return p
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    const now = pending
-    pending = []
-    await Promise.all(now)
-    await flush()
-    if (pending.length === 0) return
-  }
+  settle = served.settle
+  return served.p
 }
 
 const landing = (w: VueWrapper) => w.find('[data-route="pages/news1/news"]')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getStorageSync, runHooks } from '@/platform'
-import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
+import { getStorageSync } from '@/platform'
+import { installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
+import { reachBottom } from '../../../test/screens'
 import { byText, screenOf, tap } from '../login/accountTesting'
 
 const ROUTE = 'pages/news_notice_notice/news_notice_notice'
@@ -25,10 +26,7 @@ async function openNotices(count: number, query = '?tzggNum=3') {
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
 
-const scrollToBottom = async () => {
-  runHooks(topPage(), 'reachBottom')
-  await flush()
-}
+const scrollToBottom = reachBottom
 
 const starts = (reqs: SentRequest[]) => reqs.filter((r) => action(r) === 'xsapp_queryMessageData').map((r) => r.data.start)
 const rowCount = (w: VueWrapper) => screenOf(w, ROUTE).findAll('.notice__row').length

@@ -1,0 +1,53 @@
+// Tests only: the scrolling and setup steps the screen tests share.
+import { runHooks } from '@/platform'
+import type { OsName } from '@/platform'
+import { DEMO_PASSWORD } from '../server/db/seed'
+import type { TestServers } from '../server/testing'
+import { screenOf, tracked } from '../src/pages/login/accountTesting'
+import { flush, installTestPlatform, mountApp, serveFrom, topPage, type SentRequest, type TestPlatform } from './platform'
+
+/** The top screen scrolled to its bottom, and what that drew. */
+export async function reachBottom(): Promise<void> {
+  runHooks(topPage(), 'reachBottom')
+  await flush()
+}
+
+/** The requests sent to `path`, in order. */
+export function callsTo(path: string): (reqs: SentRequest[]) => SentRequest[] {
+  return (reqs) => reqs.filter((r) => r.path === path)
+}
+
+/** The seeded student logged in on the reference servers, then `route` mounted as the root with its load replies in. */
+export async function openAsStudent(t: TestServers, route: string) {
+  const token = await t.login('20230001', DEMO_PASSWORD, '2023')
+  const p = installTestPlatform({ storage: { token } })
+  const server = tracked(serveFrom(t))
+  p.respond = server.respond
+  const w = await mountApp(`/${route}`)
+  await server.settle()
+  return { p, w, server, s: () => screenOf(w, route) }
+}
+
+/** The test platform answering from the reference servers, with a `settle` that waits for every reply a
+ * screen asked for (and those its replies led to) to be answered and drawn. */
+export function servedBy(servers: TestServers, opts: { os?: OsName; storage?: Record<string, unknown> } = {}) {
+  const p: TestPlatform = installTestPlatform(opts)
+  const inner = serveFrom({ main: servers.main, news: servers.news })
+  let pending: unknown[] = []
+  p.respond = (r) => {
+    const out = inner(r)
+    pending.push(out)
+    return out
+  }
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      const now = pending
+      pending = []
+      await Promise.all(now)
+      await flush()
+      if (pending.length === 0) return
+    }
+  }
+  return { p, settle }
+}
+
