@@ -3,11 +3,17 @@ import { logInFromStart, tapText, top, useBrowser, waitForRoute } from './harnes
 
 const { page: newPage } = useBrowser()
 
+/** A logged-in student's page, after tapping through the given texts from the home. */
+async function fromHome(...taps: string[]) {
+  const page = await newPage()
+  await logInFromStart(page)
+  for (const text of taps) await tapText(page, text)
+  return page
+}
+
 describe('news sections in the browser', () => {
   it('opens 沐岩动态, a document category and a document', async () => {
-    const page = await newPage()
-    await logInFromStart(page)
-    await tapText(page, '沐岩动态')
+    const page = await fromHome('沐岩动态')
     await waitForRoute(page, 'pages/in_Finance_dynamic/in_Finance_dynamic')
     await tapText(page, '科研与教学')
     await waitForRoute(page, 'pages/in_Research_Internal_Journal/in_Research_Internal_Journal')
@@ -16,10 +22,7 @@ describe('news sections in the browser', () => {
   })
 
   it('opens a PDF document in the web screen', async () => {
-    const page = await newPage()
-    await logInFromStart(page)
-    await tapText(page, '沐岩动态')
-    await tapText(page, '研究生教参')
+    const page = await fromHome('沐岩动态', '研究生教参')
     await waitForRoute(page, 'pages/in_wenjian/in_wenjian')
     await tapText(page, '研究生教学参考资料第1期')
     await waitForRoute(page, 'pages/web/web')
@@ -27,10 +30,7 @@ describe('news sections in the browser', () => {
   })
 
   it('searches the graduate-education news and reads an article with its images', async () => {
-    const page = await newPage()
-    await logInFromStart(page)
-    await tapText(page, '沐岩动态')
-    await tapText(page, '研究生教育动态')
+    const page = await fromHome('沐岩动态', '研究生教育动态')
     await waitForRoute(page, 'pages/in_myydsj/in_myydsj')
     await top(page).getByPlaceholder('搜索').fill('全国')
     await top(page).getByRole('button', { name: '搜索' }).click()
@@ -44,10 +44,7 @@ describe('news sections in the browser', () => {
   })
 
   it('opens a tutor profile after filtering', async () => {
-    const page = await newPage()
-    await logInFromStart(page)
-    await tapText(page, '沐岩动态')
-    await tapText(page, '导师风采')
+    const page = await fromHome('沐岩动态', '导师风采')
     await waitForRoute(page, 'pages/in_dsfc/in_dsfc')
     await tapText(page, '筛选')
     await tapText(page, '院外')
@@ -58,9 +55,7 @@ describe('news sections in the browser', () => {
   })
 
   it('opens the business guide', async () => {
-    const page = await newPage()
-    await logInFromStart(page)
-    await tapText(page, '业务指南')
+    const page = await fromHome('业务指南')
     await waitForRoute(page, 'pages/in_lxds/in_lxds')
     await expect.poll(() => top(page).getByText('业务指南').first().isVisible()).toBe(true)
     await expect.poll(async () => (await top(page).textContent()) ?? '').toContain('学籍与注册')
