@@ -61,28 +61,22 @@ export function homeModule(deps: Deps): ActionDefinition[] {
     return session ? { accountId: session.accountId } : fail(MSG.badToken)
   }
 
-  return [
+  // the home's two counters answer alike: the token owner's number as `wdcount`
+  const countAction = (name: string, count: (accountId: number) => number) =>
     defineAction({
-      name: 'xsapp_countMessageData',
+      name,
       schema: tokenOnly,
       auth: 'none',
       handler({ token }) {
         const who = owner(token)
         if ('success' in who) return who
-        return ok('查询成功', { wdcount: home.unreadNotices(who.accountId) })
+        return ok('查询成功', { wdcount: count(who.accountId) })
       },
-    }),
+    })
 
-    defineAction({
-      name: 'xsapp_countWaitDealData',
-      schema: tokenOnly,
-      auth: 'none',
-      handler({ token }) {
-        const who = owner(token)
-        if ('success' in who) return who
-        return ok('查询成功', { wdcount: home.pendingItems(who.accountId) })
-      },
-    }),
+  return [
+    countAction('xsapp_countMessageData', (id) => home.unreadNotices(id)),
+    countAction('xsapp_countWaitDealData', (id) => home.pendingItems(id)),
 
     defineAction({
       name: 'xsapp_jugyMustDetail',
