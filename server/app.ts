@@ -98,6 +98,20 @@ function isDefinition<K extends string>(kind: K) {
   return <D extends { kind: string }>(d: D): d is Extract<D, { kind: K }> => d.kind === kind
 }
 
+/** The main server's GET actions and uploads, each by name. */
+export function mainRegistries(deps: Deps) {
+  const defs = MODULES.flatMap((m) => m(deps))
+  return {
+    actions: new Registry<ActionDefinition>().add(...defs.filter(isDefinition('action'))),
+    uploads: new Registry<UploadDefinition>().add(...defs.filter(isDefinition('upload'))),
+  }
+}
+
+/** The second server's feeds by name. */
+export function newsRegistry(deps: Deps): Registry<FeedDefinition> {
+  return new Registry<FeedDefinition>().add(...FEED_MODULES.flatMap((m) => m(deps)))
+}
+
 /** The main server: the actions under `/ZUNDENewsmgr/`, uploads, served files, and the app itself. */
 export function buildMainApp(ctx: ServerContext): FastifyInstance {
   const deps: Deps = makeDeps(ctx)
@@ -105,9 +119,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
   const app = baseApp(ctx, 'main', fail)
   app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1 } })
 
-  const defs = MODULES.flatMap((m) => m(deps))
-  const actions = new Registry<ActionDefinition>().add(...defs.filter(isDefinition('action')))
-  const uploads = new Registry<UploadDefinition>().add(...defs.filter(isDefinition('upload')))
+  const { actions, uploads } = mainRegistries(deps)
   const runUpload = uploadRunner(deps)
 
   app.get(`${APP_BASE}/:action`, async (request) => {
@@ -116,6 +128,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
     const query = request.query as Record<string, unknown>
     let call: PublicCall | SessionCall = { request, session: null }
     if (def.auth !== 'none') {
+      if (def.whenLoggedOut && (query.token === undefined || query.token === '')) return def.whenLoggedOut()
       const session = authorize(deps, def.auth, query.token)
       if (!session) return fail(MSG.badToken)
       call = { request, session }
@@ -179,7 +192,7 @@ export function buildNewsApp(ctx: ServerContext): FastifyInstance {
   const deps: Deps = makeDeps(ctx)
   const { settings } = deps
   const app = baseApp(ctx, 'news', feedFailure)
-  const feeds = new Registry<FeedDefinition>().add(...FEED_MODULES.flatMap((m) => m(deps)))
+  const feeds = newsRegistry(deps)
 
   app.get(`${APP_BASE}/:action`, async (request): Promise<FeedReply> => {
     const def = feeds.get((request.params as { action: string }).action)

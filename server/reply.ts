@@ -1,17 +1,8 @@
-/** The main server's reply. `success` is always the text "true" or "false". */
-export interface ServerReply<T = unknown> {
-  success: 'true' | 'false'
-  msg: string
-  data: T | null
-}
+import type { ServerReply } from '../protocol/reply'
 
-/** The second server's feed reply: `msg` "true" and the rows as JSON text, or a reason. */
-export interface FeedReply {
-  msg: string
-  data: string
-}
+export type { FeedReply, ServerReply } from '../protocol/reply'
 
-export function ok<T>(msg: string, data: T | null = null): ServerReply<T> {
+export function ok<T = null>(msg: string, data: T | null = null): ServerReply<T> {
   return { success: 'true', msg, data }
 }
 

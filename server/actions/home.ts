@@ -4,9 +4,12 @@ import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
 import type { Deps } from '../context'
 import { homeData } from '../db/home'
-import { fail, MSG, ok, type ServerReply } from '../reply'
-import { optionalText } from './params'
-import { authorize, defineAction, type ActionDefinition } from './registry'
+import { fail, MSG, ok } from '../reply'
+import { defineAction, type ActionDefinition } from './registry'
+import { appStudentMy } from '../../protocol/appStudentMy'
+import type { ActionEntry } from '../../protocol/entry'
+import type { Count } from '../../protocol/records'
+import { xsapp } from '../../protocol/xsapp'
 
 declare module '../settings' {
   interface Settings {
@@ -47,60 +50,47 @@ export function releaseOf(settings: Deps['settings'], env: NodeJS.ProcessEnv = p
 
 const NOTHING_MISSING = { hcpflag: 0, zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 }
 
-const tokenOnly = z.object({ token: optionalText('登录凭证', 200) })
-
 /** The student home's counts, its missing-details check and version check, and the me tab's profile. */
 export function homeModule(deps: Deps): ActionDefinition[] {
   const home = homeData(deps.db)
   const release = releaseOf(deps.settings)
 
-  // The home asks on every show, also before anyone has logged in: say so plainly then.
-  function owner(token: string): { accountId: number } | ServerReply<never> {
-    if (token === '') return fail('请先登录')
-    const session = authorize(deps, 'session', token)
-    return session ? { accountId: session.accountId } : fail(MSG.badToken)
-  }
-
-  // the home's two counters answer alike: the token owner's number as `wdcount`
-  const countAction = (name: string, count: (accountId: number) => number) =>
+  // the home's two counters answer alike: the token owner's number as `wdcount`; the home asks on every
+  // show, also before anyone has logged in: say so plainly then
+  const countAction = (entry: ActionEntry<Record<never, never>, Count>, count: (accountId: number) => number) =>
     defineAction({
-      name,
-      schema: tokenOnly,
-      auth: 'none',
-      handler({ token }) {
-        const who = owner(token)
-        if ('success' in who) return who
-        return ok('查询成功', { wdcount: count(who.accountId) })
-      },
+      entry,
+      schema: z.object({}),
+      auth: 'session',
+      whenLoggedOut: () => fail('请先登录'),
+      handler: (_input, { session }) => ok('查询成功', { wdcount: count(session.accountId) }),
     })
 
   return [
-    countAction('xsapp_countMessageData', (id) => home.unreadNotices(id)),
-    countAction('xsapp_countWaitDealData', (id) => home.pendingItems(id)),
+    countAction(xsapp.countMessageData, (id) => home.unreadNotices(id)),
+    countAction(xsapp.countWaitDealData, (id) => home.pendingItems(id)),
 
     defineAction({
-      name: 'xsapp_jugyMustDetail',
-      schema: tokenOnly,
-      auth: 'none',
-      handler({ token }) {
-        // the home runs this check before anyone has logged in too: nobody's details are missing then
-        if (token === '') return ok('查询成功', NOTHING_MISSING)
-        const who = owner(token)
-        if ('success' in who) return who
-        const flags = home.mustDetailFlags(who.accountId)
+      entry: xsapp.jugyMustDetail,
+      schema: z.object({}),
+      auth: 'session',
+      // the home runs this check before anyone has logged in too: nobody's details are missing then
+      whenLoggedOut: () => ok('查询成功', NOTHING_MISSING),
+      handler(_input, { session }) {
+        const flags = home.mustDetailFlags(session.accountId)
         return flags ? ok('查询成功', flags) : fail(MSG.badToken)
       },
     }),
 
     defineAction({
-      name: 'xsapp_jugyAppVersion',
+      entry: xsapp.jugyAppVersion,
       schema: z.object({}),
       auth: 'none',
       handler: () => ok('查询成功', { version: release.version, url: release.url }),
     }),
 
     defineAction({
-      name: 'appStudentMy_queryStudentDetail',
+      entry: appStudentMy.queryStudentDetail,
       schema: z.object({}),
       auth: 'session',
       handler(_input, { session }) {

@@ -3,10 +3,14 @@ import type { Deps } from '../context'
 import { messagesData, type DealRow, type NoticeRow } from '../db/messages'
 import { stepTime, trailsData, type TrailKey } from '../db/trails'
 import { fail, ok } from '../reply'
-import { int, oneOf, optionalText } from './params'
+import { oneOf, optionalText, paging } from './params'
 import { defineAction, type ActionDefinition } from './registry'
 import { recordId } from './trails'
 import { defineUpload, type UploadDefinition } from './upload-frame'
+import { DORM_MATTER_CODES } from '../../protocol/codes'
+import type { UploadEntry } from '../../protocol/entry'
+import type { DealItem, NoticeRow as SentNotice, UploadedFile } from '../../protocol/records'
+import { xsapp, type SignatureFields } from '../../protocol/xsapp'
 
 /** The largest notice page. */
 export const NOTICE_PAGE_CAP = 50
@@ -35,7 +39,7 @@ function parseJson<T>(text: string | null, fallback: T): T {
   }
 }
 
-export function noticeReply(n: NoticeRow, files: string[]) {
+export function noticeReply(n: NoticeRow, files: string[]): SentNotice {
   return {
     id: n.id,
     source: n.source,
@@ -47,7 +51,7 @@ export function noticeReply(n: NoticeRow, files: string[]) {
   }
 }
 
-export function dealReply(d: DealRow, files: string[] | null) {
+export function dealReply(d: DealRow, files: string[] | null): DealItem {
   return {
     id: d.id,
     title: d.title,
@@ -76,9 +80,6 @@ const STATUS_CHANGE_TITLES: Record<string, string> = {
   休学延期: '5', 休学申请: '5', 复学延期: '6', 复学申请: '6', 延期申请: '4', 申请结业: '17', 结业申请: '17',
   退学申请: '9', 退学延期: '9',
 }
-const DORM_CODES: Record<string, string> = {
-  申请宿舍: '27', 调换宿舍: '20', 申请临时宿舍: '21', 申请宿舍开门: '22', 申请宿舍报修: '23', 申请退宿: '24', 申请代退宿: '25',
-}
 
 /** The trail of the record an item stands for, as the item detail opens it; undefined for none. */
 export function trailKeyOf(d: DealRow, accountId: number): TrailKey | undefined {
@@ -91,7 +92,7 @@ export function trailKeyOf(d: DealRow, accountId: number): TrailKey | undefined 
     case 8: return key('6', sourceId)
     case 9: {
       const matter = String(src.sqsx ?? '')
-      return Object.hasOwn(DORM_CODES, matter) ? key('8', sourceId, DORM_CODES[matter]) : undefined
+      return Object.hasOwn(DORM_MATTER_CODES, matter) ? key('8', sourceId, String(DORM_MATTER_CODES[matter])) : undefined
     }
     case 10: return key('7', sourceId)
     case 12: case 13: case 15: return key('9', String(d.id))
@@ -107,9 +108,9 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
   const trails = trailsData(deps.db)
   const datastatus = oneOf('数据状态', ['1', '2'])
 
-  const signUpload = (name: string, temp: boolean) =>
+  const signUpload = (entry: UploadEntry<SignatureFields, UploadedFile>, temp: boolean) =>
     defineUpload(
-      name,
+      entry,
       {
         fields: z.object({
           dealDetailId: recordId('事项编号'),
@@ -141,8 +142,8 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
 
   return [
     defineAction({
-      name: 'xsapp_queryMessageData',
-      schema: z.object({ datastatus, start: int('起始行', 0, 1_000_000), limit: int('每页条数', 1, NOTICE_PAGE_CAP) }),
+      entry: xsapp.queryMessageData,
+      schema: z.object({ datastatus, ...paging(NOTICE_PAGE_CAP) }),
       auth: 'session',
       handler: ({ datastatus, start, limit }, { session }) => {
         const rows = messages.notices(session.accountId, Number(datastatus) as 1 | 2, start, limit)
@@ -150,7 +151,7 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
       },
     }),
     defineAction({
-      name: 'xsapp_updateAllReadFlag',
+      entry: xsapp.updateAllReadFlag,
       schema: z.object({}),
       auth: 'session',
       handler: (_input, { session }) => {
@@ -159,7 +160,7 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
       },
     }),
     defineAction({
-      name: 'xsapp_updateReadFlag',
+      entry: xsapp.updateReadFlag,
       schema: z.object({ messageid: recordId('通知编号') }),
       auth: 'session',
       handler: ({ messageid }, { session }) => {
@@ -169,7 +170,7 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
       },
     }),
     defineAction({
-      name: 'xsapp_queryWaitDealData',
+      entry: xsapp.queryWaitDealData,
       schema: z.object({ datastatus }),
       auth: 'session',
       handler: ({ datastatus }, { session }) => {
@@ -178,7 +179,7 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
         return ok('查询成功', rows.length ? rows.map((d) => dealReply(d, messages.dealFiles(d.id))) : null)
       },
     }),
-    signUpload('xsapp_handDealReason', false),
-    signUpload('xsapp_handDealReasonByTemp', true),
+    signUpload(xsapp.handDealReason, false),
+    signUpload(xsapp.handDealReasonByTemp, true),
   ]
 }

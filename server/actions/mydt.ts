@@ -2,16 +2,10 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { documentsData, tutorsData, type DocumentRow, type TeacherType, type TutorRow } from '../db/mydt'
 import { fail, ok } from '../reply'
-import { int, optionalText, text } from './params'
+import { optionalText, paging, text } from './params'
+import { appStudentMydt } from '../../protocol/appStudentMydt'
+import type { DocumentRow as SentDocument, TutorProfile, TutorRow as SentTutor } from '../../protocol/records'
 import { defineAction, type ActionDefinition } from './registry'
-
-/** The largest page any list may ask for. */
-export const PAGE_CAP = 50
-
-export const paging = {
-  start: int('起始行', 0, 1_000_000),
-  limit: int('每页条数', 1, PAGE_CAP),
-}
 
 export const TEACHER_TYPE_NAMES: Record<TeacherType, string> = { 1: '博士生导师', 2: '硕士生导师', 3: '博士、硕士生导师' }
 
@@ -28,11 +22,11 @@ const teacherTypes = z
 
 const teacherSx = z.enum(['', '1', '2']).default('').describe('导师所属')
 
-export function documentRow(r: DocumentRow) {
+export function documentRow(r: DocumentRow): SentDocument {
   return { id: r.id, title: r.title, fujianpath: r.fujianpath, picpath: r.picpath }
 }
 
-export function tutorRow(r: TutorRow) {
+export function tutorRow(r: TutorRow): SentTutor {
   return {
     id: r.id,
     photoPath: r.photo_path,
@@ -42,7 +36,7 @@ export function tutorRow(r: TutorRow) {
   }
 }
 
-export function tutorProfile(r: TutorRow) {
+export function tutorProfile(r: TutorRow): TutorProfile {
   return {
     id: r.id,
     zppath: r.photo_path,
@@ -61,15 +55,15 @@ export function mydtModule(deps: Deps): ActionDefinition[] {
   const tutors = tutorsData(deps.db)
   return [
     defineAction({
-      name: 'appStudentMydt_queryNbkw',
-      schema: z.object({ ...paging, fileType: text('文件类别', { max: 50 }), fileTitle: optionalText('文件标题', 100) }),
+      entry: appStudentMydt.queryNbkw,
+      schema: z.object({ ...paging(), fileType: text('文件类别', { max: 50 }), fileTitle: optionalText('文件标题', 100) }),
       auth: 'session',
       handler: ({ start, limit, fileType, fileTitle }) =>
         ok('查询成功', documents.page(fileType, fileTitle, start, limit).map(documentRow)),
     }),
     defineAction({
-      name: 'appStudentMydt_queryDsTeacher',
-      schema: z.object({ ...paging, teacherSx, teacherTypes, teacherName: optionalText('导师姓名', 50) }),
+      entry: appStudentMydt.queryDsTeacher,
+      schema: z.object({ ...paging(), teacherSx, teacherTypes, teacherName: optionalText('导师姓名', 50) }),
       auth: 'session',
       handler: ({ start, limit, teacherSx: sx, teacherTypes: types, teacherName }) => {
         const affiliation = sx === '' ? null : sx === '1' ? 1 : 2
@@ -77,7 +71,7 @@ export function mydtModule(deps: Deps): ActionDefinition[] {
       },
     }),
     defineAction({
-      name: 'appStudentMydt_queryTeacherDetail',
+      entry: appStudentMydt.queryTeacherDetail,
       schema: z.object({ teacherId: text('导师编号', { max: 40 }) }),
       auth: 'session',
       handler: ({ teacherId }) => {

@@ -65,3 +65,14 @@ export function parseParams<S extends z.ZodObject>(schema: S, raw: Record<string
   if (r.success) return { ok: true, data: r.data }
   return { ok: false, msg: describeIssue(r.error.issues[0], schema.shape as Shape, raw) }
 }
+
+/** The largest page any list may ask for. */
+export const PAGE_CAP = 50
+
+/** The paging parameters of every list: `start` the row offset, `limit` the page size (at most `cap`). */
+export function paging(cap: number = PAGE_CAP) {
+  return {
+    start: int('起始行', 0, 1_000_000),
+    limit: int('每页条数', 1, cap),
+  }
+}

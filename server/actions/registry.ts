@@ -3,21 +3,23 @@ import type { z } from 'zod'
 import type { Deps } from '../context'
 import type { Session, Stage } from '../db/sessions'
 import type { ServerReply } from '../reply'
+import type { ActionEntry } from '../../protocol/entry'
 
 /*
- * The main server's actions. An action is its name, the zod schema of its query texts, who may call
- * it and a short handler:
+ * The main server's actions. An action is its protocol entry, the zod schema of its query texts, who may
+ * call it and a short handler:
  *
  *   defineAction({
- *     name: 'appStudentMy_queryStudentDetail',
- *     schema: z.object({ xh: text('学号', { max: 20 }) }),
- *     auth: 'session',
+ *     entry: appStudentMy.queryStudentDetail,
+ *     schema: z.object({}),
  *     handler: (input, { session }) => ok('查询成功', rows.detail(session.accountId)),
  *   })
  *
- * A module is a function `(deps) => [...definitions]` in `server/actions/<module>.ts` (its SQL in
- * `server/db/<module>.ts`), listed once in `server/actions/index.ts`. Uploads use `defineUpload`.
- * `token` is checked by the frame before the schema runs, so schemas leave it out.
+ * The schema must name exactly the entry's parameters (besides `token`), and the handler answer the
+ * entry's reply type: both are checked when compiling. A module is a function `(deps) => [...definitions]`
+ * in `server/actions/<module>.ts` (its SQL in `server/db/<module>.ts`), listed once in
+ * `server/actions/index.ts`. Uploads use `defineUpload`. `token` is checked by the frame before the schema
+ * runs, so schemas leave it out.
  */
 
 /** 'none': anyone; 'session': a finished login; a list of stages: a login in one of them. */
@@ -40,16 +42,36 @@ export interface ActionDefinition {
   name: string
   schema: z.ZodObject
   auth: Auth
+  /** the answer to a call without any token, in place of the refusal */
+  whenLoggedOut?: () => ServerReply
   handler(input: unknown, call: PublicCall | SessionCall): ServerReply | Promise<ServerReply>
 }
 
-export function defineAction<S extends z.ZodObject, const A extends Auth>(def: {
-  name: string
-  schema: S
+type Missing<A, B> = Exclude<keyof A, keyof B>
+
+/** Compiles only when the schema's fields are the entry's parameters, `token` left to the frame. */
+export type SchemaOf<S extends z.ZodObject, P> =
+  [Missing<S['shape'], Omit<P, 'token'>>, Missing<Omit<P, 'token'>, S['shape']>] extends [never, never]
+    ? S
+    : { schemaDiffersFromEntry: { notInEntry: Missing<S['shape'], Omit<P, 'token'>>; notInSchema: Missing<Omit<P, 'token'>, S['shape']> } }
+
+/** An entry sent without a token is public on the server, and one sent with a token is not. */
+export function checkAuth(entry: { name: string; token: string }, auth: Auth): void {
+  if ((entry.token === 'none') !== (auth === 'none')) {
+    throw new Error(`${entry.name}: the entry sends ${entry.token === 'none' ? 'no token' : 'a token'}, the action's auth is ${String(auth)}`)
+  }
+}
+
+export function defineAction<P extends object, D, S extends z.ZodObject, const A extends Auth>(def: {
+  entry: ActionEntry<P, D>
+  schema: S & SchemaOf<S, P>
   auth: A
-  handler: (input: z.output<S>, call: CallFor<A>) => ServerReply | Promise<ServerReply>
+  whenLoggedOut?: () => ServerReply<D>
+  handler: (input: z.output<S>, call: CallFor<A>) => ServerReply<D> | Promise<ServerReply<D>>
 }): ActionDefinition {
-  return { kind: 'action', ...def } as ActionDefinition
+  const { entry, ...rest } = def
+  checkAuth(entry, def.auth)
+  return { kind: 'action', name: entry.name, ...rest } as ActionDefinition
 }
 
 /** Every stage of a login: the calls the login chain makes before its pending step is done. */

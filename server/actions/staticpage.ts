@@ -3,6 +3,7 @@ import type { Deps } from '../context'
 import { staticPagesData } from '../db/mydt'
 import { ok } from '../reply'
 import { defineAction, type ActionDefinition } from './registry'
+import { appStudentXsdj } from '../../protocol/appStudentXsdj'
 
 const code = (label: string) => z.string().regex(/^\d{1,10}$/, '须为数字代码').describe(label)
 
@@ -11,7 +12,7 @@ export function staticPageModule(deps: Deps): ActionDefinition[] {
   const pages = staticPagesData(deps.db)
   return [
     defineAction({
-      name: 'appStudentXsdj_queryStaticPageContent',
+      entry: appStudentXsdj.queryStaticPageContent,
       schema: z.object({ systemType: code('系统类别'), pageType: code('页面类别') }),
       auth: 'session',
       handler: ({ systemType, pageType }) => {

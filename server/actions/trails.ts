@@ -4,30 +4,18 @@ import { trailsData, type StepRow, type TrailKind } from '../db/trails'
 import { fail, ok } from '../reply'
 import { oneOf, text } from './params'
 import { defineAction, type ActionDefinition } from './registry'
+import { STATUS_CHANGE_TRAIL, TRAILS, TRAILS_BY_ID } from '../../protocol/approvalTrails'
+import { DORM_CODES, STATUS_CHANGE_CODES, STATUS_CHANGE_SOURCETAB } from '../../protocol/codes'
+import type { TrailStep } from '../../protocol/records'
 
 /** Record ids as the lists hand them over. */
 export const recordId = (label: string) =>
   text(label, { max: 64 }).regex(/^[A-Za-z0-9_-]+$/, '格式不正确').describe(label)
 
-/** The trail actions by kind: every one answers the steps of the token owner's record. */
-export const TRAIL_ACTIONS: readonly [name: string, kind: Exclude<TrailKind, '8' | '9' | 'hj'>][] = [
-  ['appstudentZsSq_queryZsSqSpdetail', '1'],
-  ['appstudentLxSq_queryLxSqSpdetail', '2'],
-  ['appstudentSxhb_querySxhbSpdetail', '3'],
-  ['appstudentSqrd_queryRdSqSpdetail', '4'],
-  ['appstudentRdSqZz_queryRdsqZzSpdetail', '5'],
-  ['appstudentSqwcMgr_querySqwcSpdetail', '6'],
-  ['appStudentCourse_queryQjspdetail', '7'],
-  ['appStudentZyfxSqMgr_queryZyfxSqSpdetail', '10'],
-  ['appstudentSqwcTempMgr_querySqwcSpdetail', '11'],
-]
-
-export const DORM_CODES = ['27', '20', '21', '22', '23', '24', '25'] as const
-export const STATUS_CHANGE_KINDS = ['4', '5', '6', '9', '17'] as const
 
 export const NO_TRAIL = '没有找到该记录的审核过程'
 
-export function stepReply(s: StepRow) {
+export function stepReply(s: StepRow): TrailStep {
   return {
     shhjmc: s.shhjmc,
     teacherName: s.teacher_name,
@@ -47,33 +35,34 @@ export function trailsModule(deps: Deps): ActionDefinition[] {
     return steps ? ok('查询成功', steps.map(stepReply)) : fail(NO_TRAIL)
   }
   return [
-    ...TRAIL_ACTIONS.map(([name, kind]) =>
+    // the trails read by the record's id alone; the kind is the approval type
+    ...Object.entries(TRAILS_BY_ID).map(([type, entry]) =>
       defineAction({
-        name,
+        entry,
         schema: z.object({ id: recordId('记录编号') }),
         auth: 'session',
-        handler: ({ id }, { session }) => answer(session.accountId, kind, id),
+        handler: ({ id }, { session }) => answer(session.accountId, type as TrailKind, id),
       }),
     ),
     defineAction({
-      name: 'appStudentMydt_querySsSqspdetail',
+      entry: TRAILS[8],
       schema: z.object({ id: recordId('记录编号'), spsxtype: oneOf('审批事项', DORM_CODES) }),
       auth: 'session',
       handler: ({ id, spsxtype }, { session }) => answer(session.accountId, '8', id, spsxtype),
     }),
     defineAction({
-      name: 'xsapp_queryDealRecSpdetail',
+      entry: TRAILS[9],
       schema: z.object({ dealDetailId: recordId('事项编号') }),
       auth: 'session',
       handler: ({ dealDetailId }, { session }) => answer(session.accountId, '9', dealDetailId),
     }),
     defineAction({
-      name: 'appStudentXsdj_queryHjspdetail',
+      entry: STATUS_CHANGE_TRAIL,
       schema: z.object({
-        spsxtype: oneOf('异动类型', STATUS_CHANGE_KINDS),
+        spsxtype: oneOf('异动类型', STATUS_CHANGE_CODES),
         sourceid: recordId('记录编号'),
         // the one table the status-change trail reads; never part of a query
-        sourcetab: z.literal('StudentYdTab').describe('来源表'),
+        sourcetab: z.literal(STATUS_CHANGE_SOURCETAB).describe('来源表'),
       }),
       auth: 'session',
       handler: ({ spsxtype, sourceid }, { session }) => answer(session.accountId, 'hj', sourceid, spsxtype),

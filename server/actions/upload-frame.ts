@@ -9,7 +9,8 @@ import { uploadsData } from '../db/uploads'
 import { IMAGE_KINDS, sniffKind, type FileKind } from '../lib/sniff'
 import { fail, MSG, type ServerReply } from '../reply'
 import { parseParams } from './params'
-import { authorize } from './registry'
+import { authorize, type SchemaOf } from './registry'
+import type { UploadEntry } from '../../protocol/entry'
 
 /*
  * Multipart uploads (POST `<websiteUrl><action>`). The frame reads the form, checks the `token`
@@ -17,8 +18,10 @@ import { authorize } from './registry'
  * it under DATA_DIR/<folder>/<yyyymm>/<random>.<ext>, then calls the handler. A refused upload, or
  * a handler answering failure, leaves no file behind.
  *
- *   defineUpload('xsapp_handDealReason', { fields: z.object({ id: text('记录编号') }) },
+ *   defineUpload(xsapp.handDealReason, { fields: z.object({ dealDetailId: text('事项编号'), ... }) },
  *     ({ fields, file, session }) => { ...; return ok('签字成功', { filePath: file.path }) })
+ *
+ * The fields must be the entry's form fields besides `token` (checked when compiling).
  */
 
 export interface UploadOptions<F extends z.ZodObject> {
@@ -60,12 +63,12 @@ export interface UploadDefinition {
   handler(call: UploadCall<unknown>): ServerReply | Promise<ServerReply>
 }
 
-export function defineUpload<F extends z.ZodObject>(
-  name: string,
-  options: UploadOptions<F>,
-  handler: (call: UploadCall<z.output<F>>) => ServerReply | Promise<ServerReply>,
+export function defineUpload<P extends object, D, F extends z.ZodObject>(
+  entry: UploadEntry<P, D>,
+  options: UploadOptions<F> & { fields: SchemaOf<F, P> },
+  handler: (call: UploadCall<z.output<F>>) => ServerReply<D> | Promise<ServerReply<D>>,
 ): UploadDefinition {
-  return { kind: 'upload', name, options, handler } as UploadDefinition
+  return { kind: 'upload', name: entry.name, options, handler } as UploadDefinition
 }
 
 const KIND_NAMES: Record<FileKind, string> = { png: 'png', jpg: 'jpg', webp: 'webp', gif: 'gif', pdf: 'pdf' }

@@ -10,31 +10,15 @@ import { fail, ok, type ServerReply } from '../reply'
 import { maskPhone } from '../sms'
 import { text } from './params'
 import { ANY_STAGE, defineAction, type ActionDefinition } from './registry'
+import type { AccountEntries } from '../../protocol/account'
+import type { StudentRecord } from '../../protocol/records'
+import { xsapp } from '../../protocol/xsapp'
+import { xyapp } from '../../protocol/xyapp'
 
 /** The account actions, in the student (`xsapp_`) and the alumni (`xyapp_`) form. */
 export function xsappModule(deps: Deps): ActionDefinition[] {
   const shared = accountServices(deps)
-  return [...accountActions('xsapp_', 1, shared), ...accountActions('xyapp_', 2, shared)]
-}
-
-/** The fields of the login reply, kept whole by the app. */
-export interface StudentRecord {
-  token: string
-  loginType: number
-  cid: string
-  xgmmflag: number
-  xm: string
-  yddh: string
-  zjpic: string
-  photoPath: string
-  dsid1: string
-  dsxm1: string
-  dspic1: string
-  dsid2: string
-  dsxm2: string
-  dspic2: string
-  xsssdata: string
-  zzmm: string
+  return [...accountActions(xsapp, 1, shared), ...accountActions(xyapp, 2, shared)]
 }
 
 /** loginType of an account that may read the news only; it gets no session. */
@@ -149,7 +133,7 @@ const deviceFields = {
   uuid: text('设备标识', { max: 128, empty: true }),
 }
 
-function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Services): ActionDefinition[] {
+function accountActions(entries: AccountEntries, userType: UserType, s: Services): ActionDefinition[] {
   const { deps, accounts, codes, counter, loginCounter } = s
   const { settings, sessions } = deps
 
@@ -162,21 +146,21 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
 
   return [
     defineAction({
-      name: `${prefix}queryStudentGrade`,
+      entry: entries.queryStudentGrade,
       schema: z.object({}),
       auth: 'none',
       handler: () => ok('查询成功', { zsnjdata: accounts.grades(userType) }),
     }),
 
     defineAction({
-      name: `${prefix}studentLogin`,
+      entry: entries.studentLogin,
       schema: z.object({
         loginName: text('账号', { max: 64 }),
         loginPwd: text('密码', { max: 64 }),
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ loginName, loginPwd, studentGrade }): Promise<ServerReply> {
+      async handler({ loginName, loginPwd, studentGrade }) {
         const name = loginName.trim()
         const account = accounts.findByLoginName(name)
         const tries = account ? loginCounter(account.id) : counter(`login-name:${name}`)
@@ -204,10 +188,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}addStudentAppLoginLog`,
+      entry: entries.addStudentAppLoginLog,
       schema: z.object(deviceFields),
       auth: ANY_STAGE,
-      async handler(device, { session }): Promise<ServerReply> {
+      async handler(device, { session }) {
         const account = accountOf(session)
         const now = deps.now()
         accounts.addLoginLog({ accountId: account.id, ...device }, now)
@@ -224,10 +208,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}sendSmsYzm`,
+      entry: entries.sendSmsYzm,
       schema: z.object({}),
       auth: ['device'],
-      async handler(_input, { session }): Promise<ServerReply> {
+      async handler(_input, { session }) {
         const account = accountOf(session)
         const refused = await s.sendSmsCode(account, { quietIfRecent: false })
         return refused ? fail(refused) : ok(`验证码已发送至${maskPhone(account.yddh)}`)
@@ -235,10 +219,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}jugySmsYzm`,
+      entry: entries.jugySmsYzm,
       schema: z.object({ ...deviceFields, yzm: text('验证码', { max: 16 }) }),
       auth: ['device'],
-      handler({ yzm, uuid }, { session }): ServerReply {
+      handler({ yzm, uuid }, { session }) {
         const account = accountOf(session)
         const now = deps.now()
         const code = codes.latestSms(account.id)
@@ -259,10 +243,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}updateClientId`,
+      entry: entries.updateClientId,
       schema: z.object({ cid: text('客户端标识', { max: 256, empty: true }) }),
       auth: ['password', 'done'],
-      handler({ cid }, { session }): ServerReply {
+      handler({ cid }, { session }) {
         // an empty identifier (a device that reports none) never wipes the one on record
         if (cid.trim() === '') return ok('客户端标识未变更')
         accounts.setCid(session.accountId, cid.trim(), deps.now())
@@ -271,14 +255,14 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}studentUpdatePwd`,
+      entry: entries.studentUpdatePwd,
       schema: z.object({
         loginPwd: text('原密码', { max: 64 }),
         newPwd: text('新密码', { max: 64 }),
         confirmPwd: text('确认密码', { max: 64 }),
       }),
       auth: ['password', 'done'],
-      async handler({ loginPwd, newPwd, confirmPwd }, { session }): Promise<ServerReply> {
+      async handler({ loginPwd, newPwd, confirmPwd }, { session }) {
         const account = accountOf(session)
         if (newPwd !== confirmPwd) return fail('新密码与确认密码不一致')
         const rule = passwordRuleMessage(newPwd)
@@ -302,14 +286,14 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}studentRegister`,
+      entry: entries.studentRegister,
       schema: z.object({
         loginName: text('身份证号', { max: 18 }),
         loginPwd: text('密码', { max: 64 }),
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ loginName, loginPwd, studentGrade }): Promise<ServerReply> {
+      async handler({ loginName, loginPwd, studentGrade }) {
         const sfzh = loginName.trim().toUpperCase()
         if (!/^\d{17}[\dX]$/.test(sfzh)) return fail('身份证号格式不正确，请输入18位身份证号')
         const rule = passwordRuleMessage(loginPwd)
@@ -331,10 +315,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}generalTxYzm`,
+      entry: entries.generalTxYzm,
       schema: z.object({}),
       auth: 'none',
-      handler(): ServerReply {
+      handler() {
         const now = deps.now()
         codes.purgeExpired(now)
         let code = newTextCode()
@@ -345,14 +329,14 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}resetPwd`,
+      entry: entries.resetPwd,
       schema: z.object({
         sfzh: text('身份证号', { max: 18 }),
         yddh: text('手机号', { max: 20 }),
         yzm: text('验证码', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ sfzh, yddh, yzm }): Promise<ServerReply> {
+      async handler({ sfzh, yddh, yzm }) {
         const id = sfzh.trim().toUpperCase()
         const tries = counter(`reset:${id}`)
         const locked = tries.lockedMessage('重置')
@@ -380,10 +364,10 @@ function accountActions(prefix: 'xsapp_' | 'xyapp_', userType: UserType, s: Serv
     }),
 
     defineAction({
-      name: `${prefix}studentExit`,
+      entry: entries.studentExit,
       schema: z.object({}),
       auth: ANY_STAGE,
-      handler(_input, { session }): ServerReply {
+      handler(_input, { session }) {
         sessions.end(session)
         return ok('退出成功')
       },

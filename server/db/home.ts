@@ -9,7 +9,7 @@ export interface MustDetailFlags {
   jjlxrflag: 0 | 1
 }
 
-export interface PersonalInfoRow {
+export type PersonalInfoRow = {
   touxiang: string
   xingbie: number
   xingming: string

@@ -2,10 +2,12 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { eventsData, type EventRow } from '../db/mydt'
 import { optionalText } from '../actions/params'
-import { paging } from '../actions/mydt'
+import { paging } from '../actions/params'
+import { appStudentMydt } from '../../protocol/appStudentMydt'
+import type { NewsItem } from '../../protocol/records'
 import { defineFeed, type FeedDefinition } from './registry'
 
-export function eventItem(r: EventRow) {
+export function eventItem(r: EventRow): NewsItem {
   return {
     id: r.id,
     newstitle: r.newstitle,
@@ -22,9 +24,8 @@ export function myyFeeds(deps: Deps): FeedDefinition[] {
   const events = eventsData(deps.db)
   return [
     defineFeed({
-      name: 'appStudentMydt_queryMyyEvents',
-      schema: z.object({ ...paging, title: optionalText('标题', 100) }),
-      guest: false,
+      entry: appStudentMydt.queryMyyEvents,
+      schema: z.object({ ...paging(), title: optionalText('标题', 100) }),
       handler: ({ start, limit, title }) => events.page(title, start, limit).map(eventItem),
     }),
   ]

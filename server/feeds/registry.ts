@@ -1,14 +1,15 @@
 import type { z } from 'zod'
 import type { Deps } from '../context'
 import type { Session } from '../db/sessions'
-import { authorize } from '../actions/registry'
+import { authorize, type SchemaOf } from '../actions/registry'
+import type { FeedEntry } from '../../protocol/entry'
 
 /*
  * The second server's feeds: GET `/ZUNDENewsmgr/<name>` answering `{ msg: "true", data: "<rows as JSON text>" }`.
  * The token is a finished login's or the guest token of the news-only landing screen.
  *
- *   defineFeed({ name: 'xyapp_queryXyNews', schema: z.object({ start: int('起始行', 0, 100000), ... }),
- *     handler: ({ start, limit }) => news.page('alumni', start, limit).map(newsItem) })
+ *   defineFeed({ entry: xsapp.queryStudentNews, schema: z.object(paging()),
+ *     handler: ({ start, limit }) => news.page('student', start, limit).map(newsItem) })
  *
  * A feed module is `(deps) => [...feeds]` in `server/feeds/<module>.ts`, listed in `server/feeds/index.ts`.
  */
@@ -19,23 +20,24 @@ export interface FeedCall {
 }
 
 /** A handler answers the rows, or `{ refused }` with the reason shown to the user. */
-export type FeedResult = unknown[] | { refused: string }
+export type FeedResult<R = unknown> = R[] | { refused: string }
 
 export interface FeedDefinition {
   name: string
   schema: z.ZodObject
-  /** whether the guest token may read it (default yes) */
+  /** whether the guest token may read it */
   guest: boolean
   handler(input: unknown, call: FeedCall): FeedResult | Promise<FeedResult>
 }
 
-export function defineFeed<S extends z.ZodObject>(def: {
-  name: string
-  schema: S
-  guest?: boolean
-  handler: (input: z.output<S>, call: FeedCall) => FeedResult | Promise<FeedResult>
+export function defineFeed<P extends object, R, S extends z.ZodObject>(def: {
+  entry: FeedEntry<P, R>
+  schema: S & SchemaOf<S, P>
+  handler: (input: z.output<S>, call: FeedCall) => FeedResult<R> | Promise<FeedResult<R>>
 }): FeedDefinition {
-  return { guest: true, ...def } as FeedDefinition
+  const { entry, ...rest } = def
+  // a feed whose caller passes the token may be read with the guest token; one sent with the login token not
+  return { guest: entry.token === 'given', name: entry.name, ...rest } as FeedDefinition
 }
 
 /** The caller of a feed: a session, the guest (null), or refused (undefined). */

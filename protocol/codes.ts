@@ -1,0 +1,58 @@
+// Code tables both sides read.
+
+/** `ApprovalKind` by its `type`: which record an approval trail shows. */
+export const ApprovalKind = {
+  politicalReview: 1,
+  leavingSchool: 2,
+  thoughtReport: 3,
+  partyApplication: 4,
+  regularisationLetter: 5,
+  goingOut: 6,
+  leaveFromClass: 7,
+  dormitory: 8,
+  dealItem: 9,
+  voluntaryReturn: 10,
+  tempGoingOut: 11,
+} as const
+
+export type ApprovalType = (typeof ApprovalKind)[keyof typeof ApprovalKind]
+
+/** `StatusChangeKind`: the `ydType` of a status change and the `jiluType` of its trail. */
+export const StatusChangeKind = { extension: 4, suspension: 5, resumption: 6, withdrawal: 9, completion: 17 } as const
+
+export const STATUS_CHANGE_CODES = ['4', '5', '6', '9', '17'] as const
+
+/** The one table name the status-change trail sends. */
+export const STATUS_CHANGE_SOURCETAB = 'StudentYdTab'
+
+/** `DormMatter` texts and their trail codes (`spsxtype`). */
+export const DORM_MATTER_CODES: Readonly<Record<string, number>> = {
+  申请宿舍: 27,
+  调换宿舍: 20,
+  申请临时宿舍: 21,
+  申请宿舍开门: 22,
+  申请宿舍报修: 23,
+  申请退宿: 24,
+  申请代退宿: 25,
+}
+
+export const DORM_CODES = ['27', '20', '21', '22', '23', '24', '25'] as const
+
+
+/** `DealItemKind`: a `DealItem`'s `sourceflag`. */
+export const DealItemKind = {
+  leavingSchool: 2,
+  statusChange: 6,
+  goingOut: 8,
+  dormitory: 9,
+  leaveFromClass: 10,
+  noticeWithFiles: 11,
+  degreeForm: 12,
+  secondDefence: 13,
+  voluntaryReturn: 14,
+  archiveConfirm: 15,
+  tempGoingOut: 16,
+} as const
+
+/** `UserType`: 1 current student, 2 alumnus. */
+export const UserType = { student: 1, alumni: 2 } as const

@@ -1,0 +1,153 @@
+// The records both sides share. Fields are optional where the app must cope with a server that leaves
+// them out; the reference servers always send them.
+import type { ServerTime } from './reply'
+
+/** The login reply's `data`, kept whole by the app under "student"; only these fields are read. */
+export interface StudentRecord {
+  token?: string
+  loginType?: number | string
+  cid?: string | null
+  xgmmflag?: number | string
+  xm?: string
+  yddh?: string
+  zjpic?: string
+  photoPath?: string
+  dsid1?: string
+  dsxm1?: string
+  dspic1?: string
+  dsid2?: string
+  dsxm2?: string
+  dspic2?: string
+  xsssdata?: string
+  zzmm?: string
+  [field: string]: unknown
+}
+
+/** `PersonalInfo`: the me tab's profile record, held whole under "userInfo". */
+export interface PersonalInfo {
+  touxiang?: string | null
+  xingbie?: number | string
+  xingming?: string
+  xuehao?: string
+  shoujihao?: string
+  jjlxr?: string | null
+  jjlxrgx?: string
+  jjlxdh?: string
+  ds1?: string
+  ds2?: string
+  [field: string]: unknown
+}
+
+/** Flags of missing details: 1 missing, 0 present. */
+export interface MustDetailFlags {
+  hcpflag: number
+  zjzflag: number
+  sjhflag: number
+  xxgzjlflag: number
+  jjlxrflag: number
+}
+
+/** A counter of the home: the token owner's number. */
+export interface Count {
+  wdcount: number
+}
+
+/** A notice of the message centre. */
+export interface NoticeRow {
+  id?: unknown
+  source?: unknown
+  content?: unknown
+  title?: unknown
+  inputtime?: unknown
+  sourceflag?: unknown
+  fujiandata?: unknown
+  [k: string]: unknown
+}
+
+/** `DealItem`: a row of the message centre's item lists, handed to the item detail. */
+export interface DealItem {
+  id?: unknown
+  title?: unknown
+  inputtime?: unknown
+  content?: unknown
+  source?: unknown
+  sourceflag?: unknown
+  sourcedata?: Record<string, unknown> | null
+  fujiandata?: unknown
+  fujianpath?: unknown
+  qmpath?: unknown
+  kcdata?: unknown
+  notice?: unknown
+  studentType?: unknown
+  studentGrade?: unknown
+  professionalMc?: unknown
+  courseTerm?: unknown
+  [k: string]: unknown
+}
+
+/** `NewsItem`: a row of the news feeds. */
+export interface NewsItem {
+  id?: unknown
+  newstitle?: string
+  newscontent?: string
+  newssource?: string
+  newspicpath?: string | null
+  picpath?: string | null
+  contenttype?: number | string
+  checktime?: (Partial<ServerTime> & Record<string, unknown>) | null
+  [field: string]: unknown
+}
+
+/** A step of an approval trail. */
+export interface TrailStep {
+  shhjmc?: unknown
+  teacherName?: unknown
+  qianziyijian?: unknown
+  qianziflag?: unknown
+  qianzitime?: unknown
+  qianmingfile?: unknown
+  [k: string]: unknown
+}
+
+/** A document of the publications (a file with a cover). */
+export interface DocumentRow {
+  id?: unknown
+  title?: string
+  fujianpath?: string | null
+  picpath?: string | null
+  [k: string]: unknown
+}
+
+/** A row of the tutor showcase. */
+export interface TutorRow {
+  id?: unknown
+  photoPath?: string | null
+  teacherName?: string
+  teacherTypeMc?: string
+  zhiCheng?: string
+  [k: string]: unknown
+}
+
+/** A tutor's profile. */
+export interface TutorProfile {
+  id?: unknown
+  zppath?: string | null
+  teacherName?: string
+  xb?: string
+  zhiCheng?: string
+  zhiWu?: string
+  gzdw?: string
+  yjly?: string
+  [k: string]: unknown
+}
+
+/** A server-kept rich-text page. */
+export interface StaticPage {
+  paperTitle?: string
+  pageContent?: string
+}
+
+/** An uploaded file's path, relative to `websiteUrl`. */
+export interface UploadedFile {
+  filePath: string
+}
