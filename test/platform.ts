@@ -3,6 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import App from '@/App.vue'
+import { MAIN, NEWS } from './fixtures'
 import { applySettings, defaultSettings, settings } from '@/config/settings'
 import { screenLoader } from '@/config/screens'
 import {
@@ -103,7 +104,7 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
   }
   current = p
   Object.assign(settings, defaultSettings())
-  applySettings({ websiteUrl: 'http://main.test/ZUNDENewsmgr/', yjsbwebsiteUrl: 'http://news.test/' })
+  applySettings({ websiteUrl: MAIN, yjsbwebsiteUrl: NEWS })
   setEnv({ os: opts.os ?? 'android', native: false, pluginsRefused: false })
   setStorageBackend(p.storage)
   const http: HttpBackend = {

@@ -3,7 +3,7 @@ import { runHooks } from '@/platform'
 import type { OsName } from '@/platform'
 import { DEMO_PASSWORD } from '../server/db/seed'
 import type { TestServers } from '../server/testing'
-import { screenOf, tracked } from '../src/pages/login/accountTesting'
+import { screenOf, tracked } from './accounts'
 import { flush, installTestPlatform, mountApp, serveFrom, topPage, type SentRequest, type TestPlatform } from './platform'
 
 /** The top screen scrolled to its bottom, and what that drew. */
@@ -32,22 +32,7 @@ export async function openAsStudent(t: TestServers, route: string) {
  * screen asked for (and those its replies led to) to be answered and drawn. */
 export function servedBy(servers: TestServers, opts: { os?: OsName; storage?: Record<string, unknown> } = {}) {
   const p: TestPlatform = installTestPlatform(opts)
-  const inner = serveFrom({ main: servers.main, news: servers.news })
-  let pending: unknown[] = []
-  p.respond = (r) => {
-    const out = inner(r)
-    pending.push(out)
-    return out
-  }
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      const now = pending
-      pending = []
-      await Promise.all(now)
-      await flush()
-      if (pending.length === 0) return
-    }
-  }
-  return { p, settle }
+  const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
+  p.respond = server.respond
+  return { p, settle: server.settle }
 }
-

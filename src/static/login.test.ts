@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { getStorageSync, reLaunch, setRouteResolver } from '@/platform'
 import { flush, installTestPlatform, routes, toastTexts, type TestPlatform } from '../../test/platform'
-import { accountReplies, calledActions, type AccountScript } from '@/pages/login/accountTesting'
+import { accountReplies, calledActions, type AccountScript } from '../../test/accounts'
 import { accountAction, continueLogin, finishLogin, isLogin, loadGradeList, loginFlow } from './login'
 
 const form = { loginName: '20230001', loginPwd: 'abc12345', studentGrade: '2023' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, installTestPlatform, mountApp, routes } from '../../../test/platform'
-import { screenOf } from '../login/accountTesting'
+import { screenOf } from '../../../test/accounts'
 
 const ROUTE = 'pages/My_collection/My_collection'
 

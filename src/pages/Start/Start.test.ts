@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { mountApp, routes, topPage } from '../../../test/platform'
-import { accountReplies, installAccountPlatform, screenOf, tap } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, screenOf, tap } from '../../../test/accounts'
 
 describe('start screen', () => {
   it.each([

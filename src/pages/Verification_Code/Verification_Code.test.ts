@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateBack } from '@/platform'
 import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
-import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { IDLE_LABEL, createCountdown, nextLabel, type CodeLabel } from './Verification_Code'
 
 describe('countdown label', () => {

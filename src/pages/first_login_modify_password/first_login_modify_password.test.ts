@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/platform'
 import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
-import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { newPasswordError, type NewPasswordFields } from './first_login_modify_password'
 
 const filled: NewPasswordFields = { yuanmima: 'abc12345', xinmima: 'new123', querenmima: 'new123' }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flush, Failure, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { withIdCheck } from '../../../server/db/seed'
-import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { codeCharOffset, resetFormError, type ResetFields } from './forget_Password'
 
 const filled: ResetFields = { sfzh: '110101200001011234', yddh: '13800001111', yzm: 'aB3d', xsyzm: 'aB3d' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 
 const ROUTE = 'pages/in_Administration_thought/in_Administration_thought'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 
 const ROUTE = 'pages/in_Finance_dynamic/in_Finance_dynamic'
 

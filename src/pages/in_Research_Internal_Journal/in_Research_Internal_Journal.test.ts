@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { callsTo, reachBottom } from '../../../test/screens'
-import { byText, screenOf, tap, typeInto } from '../login/accountTesting'
+import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
 
 const ROUTE = 'pages/in_Research_Internal_Journal/in_Research_Internal_Journal'
 const NBKW = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryNbkw'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
-import { byText, screenOf, tap, typeInto } from '../login/accountTesting'
+import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
 
 const ROUTE = 'pages/in_dsfc/in_dsfc'
 const LIST = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryDsTeacher'

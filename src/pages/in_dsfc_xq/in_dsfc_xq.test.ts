@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/platform'
 import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
-import { screenOf } from '../login/accountTesting'
+import { screenOf } from '../../../test/accounts'
 import { sexIconOf } from './in_dsfc_xq'
 
 const ROUTE = 'pages/in_dsfc_xq/in_dsfc_xq'

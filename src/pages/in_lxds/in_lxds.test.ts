@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
 import { openAsStudent } from '../../../test/screens'
-import { screenOf } from '../login/accountTesting'
+import { screenOf } from '../../../test/accounts'
 import { scrollHeight } from './in_lxds'
 
 const ROUTE = 'pages/in_lxds/in_lxds'

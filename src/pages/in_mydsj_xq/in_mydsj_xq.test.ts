@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
-import { screenOf } from '../login/accountTesting'
+import { screenOf } from '../../../test/accounts'
 import { articleDate, articleOf } from './in_mydsj_xq'
 
 const ROUTE = 'pages/in_mydsj_xq/in_mydsj_xq'

@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts } from '../../../test/platform'
 import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
-import { screenOf, tap, typeInto } from '../login/accountTesting'
+import { screenOf, tap, typeInto } from '../../../test/accounts'
 
 const ROUTE = 'pages/in_myydsj/in_myydsj'
 const FEED = 'http://news.test/ZUNDENewsmgr/appStudentMydt_queryMyyEvents'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
-import { screenOf } from '../login/accountTesting'
+import { screenOf } from '../../../test/accounts'
 
 const TRAIL = 'pages/in_shgc/in_shgc'
 

@@ -3,7 +3,7 @@ import { pageUrl } from '@/platform'
 import { settings } from '@/config/settings'
 import { flush, installTestPlatform, mountApp } from '../../../test/platform'
 import { callsTo, reachBottom } from '../../../test/screens'
-import { screenOf, tap, typeInto } from '../login/accountTesting'
+import { screenOf, tap, typeInto } from '../../../test/accounts'
 import { categoryOf, drawsCovers, showsTitle } from './in_wenjian'
 
 const ROUTE = 'pages/in_wenjian/in_wenjian'

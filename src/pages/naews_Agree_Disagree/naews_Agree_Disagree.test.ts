@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentOrientation, navigateTo } from '@/platform'
 import { Failure, flush, installTestPlatform, mountApp, routes, toastTexts, type TestPlatform } from '../../../test/platform'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 import { backDepth, readQuery, uploadAction } from './naews_Agree_Disagree'
 import { needsTurn, unturn } from './rotation'
 

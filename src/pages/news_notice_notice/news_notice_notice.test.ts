@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/platform'
 import { installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { reachBottom } from '../../../test/screens'
-import { byText, screenOf, tap } from '../login/accountTesting'
+import { byText, screenOf, tap } from '../../../test/accounts'
 
 const ROUTE = 'pages/news_notice_notice/news_notice_notice'
 const action = (r: SentRequest) => r.path.replace('http://main.test/ZUNDENewsmgr/', '')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, open, routes, topPage, toastTexts } from '../../../test/platform'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 import { blockOf, fileRows, secondsTime, studentLine, titleRuleTrail, type DealItem } from './news_stay_Handle_details'
 import { dateParts, entries, fields } from './documents/documents'
 

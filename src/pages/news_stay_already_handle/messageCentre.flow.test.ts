@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { flush, installTestPlatform, mountApp, platform, routes, serveFrom, uploadTo } from '../../../test/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 
 const PENDING = 'pages/news_stay_already_handle/news_stay_already_handle'
 const DETAIL = 'pages/news_stay_Handle_details/news_stay_Handle_details'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, navigateBack } from '@/platform'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts } from '../../../test/platform'
-import { screenOf, tap } from '../login/accountTesting'
+import { screenOf, tap } from '../../../test/accounts'
 
 const PENDING = 'pages/news_stay_already_handle/news_stay_already_handle'
 const HANDLED = 'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, type OsName } from '@/platform'
 import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { makeTestServers } from '../../../server/testing'
-import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../login/accountTesting'
+import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { registerFormError, type RegisterFields } from './register'
 
 const filled: RegisterFields = { zhanghaovalue: '110101200001011234', mimavalue: 'abc12345', njindex: 1, xieyiflag: true, gouxuanflag: true }

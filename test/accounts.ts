@@ -1,12 +1,13 @@
-// Tests only: a scripted main server for the account actions and the taps of the account screen tests.
+// Tests only: a scripted main server for the account actions, and the taps and waits every screen test uses.
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setRouteResolver } from '@/platform'
 import { screenLoader } from '@/config/screens'
-import { flush, installTestPlatform, mountApp, open, serveFrom, type Responder, type SentRequest, type TestPlatform } from '../../../test/platform'
-import type { TestServers } from '../../../server/testing'
+import { flush, installTestPlatform, mountApp, open, serveFrom, type Responder, type SentRequest, type TestPlatform } from './platform'
+import type { TestServers } from '../server/testing'
+import { MAIN } from './fixtures'
 
-export const MAIN = 'http://main.test/ZUNDENewsmgr/'
+export { MAIN }
 
 /** The action a request called, e.g. "xsapp_studentLogin". */
 export function actionOf(req: SentRequest): string {
