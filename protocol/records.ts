@@ -94,7 +94,8 @@ export interface NewsItem {
   newspicpath?: string | null
   picpath?: string | null
   contenttype?: number | string
-  checktime?: (Partial<ServerTime> & Record<string, unknown>) | null
+  /** the time in ms (a server may send it as text); the lists add the date fields they show */
+  checktime?: ({ time?: number | string } & Record<string, unknown>) | null
   [field: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 // News rows of every feed: the date fields the article screen shows, and the hand-over to it.
+import type { NewsItem } from '@protocol'
 import { navigateTo, setStorageSync } from '@/platform'
 import { XIANGQING } from '@/static/storageKeys'
 
@@ -14,17 +15,7 @@ export interface CheckDate {
   day: number
 }
 
-/** `NewsItem`: one row of a `FeedReply`, as the lists read it; the rest is kept as the server sent it. */
-export interface NewsItem {
-  newstitle?: string
-  newscontent?: string
-  newssource?: string
-  newspicpath?: string | null
-  picpath?: string | null
-  contenttype?: number | string
-  checktime?: ({ time?: number | string } & Partial<CheckDate>) | null
-  [field: string]: unknown
-}
+export type { NewsItem }
 
 /** The date fields of a time in ms, in the device's local time; undefined for no time. */
 export function checkDate(time: unknown): CheckDate | undefined {

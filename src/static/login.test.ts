@@ -3,6 +3,8 @@ import { defineComponent } from 'vue'
 import { getStorageSync, reLaunch, setRouteResolver } from '@/platform'
 import { flush, installTestPlatform, routes, toastTexts, type TestPlatform } from '../../test/platform'
 import { accountReplies, calledActions, type AccountScript } from '../../test/accounts'
+import { MAIN } from '../../test/fixtures'
+import { actionUrl } from './call'
 import { accountAction, continueLogin, finishLogin, isLogin, loadGradeList, loginFlow } from './login'
 
 const form = { loginName: '20230001', loginPwd: 'abc12345', studentGrade: '2023' }
@@ -69,7 +71,7 @@ describe('account actions by user type', () => {
     ['3', 'xyapp_studentLogin'],
   ])('type %j calls %s', (type, action) => {
     install({ zxxytype: type })
-    expect(accountAction('studentLogin')).toBe(`http://main.test/ZUNDENewsmgr/${action}`)
+    expect(actionUrl(accountAction('studentLogin'))).toBe(`${MAIN}${action}`)
   })
 })
 

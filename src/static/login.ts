@@ -1,11 +1,14 @@
 // The login state and the login chain shared by the login screen, the SMS device check and the first-login
 // password change, and the guard of every tile that needs a login.
-import {
-  getDeviceFacts, getDeviceId, getStorageSync, navigateTo, reLaunch, setStorageSync, type Params,
-} from '@/platform'
-import { settings } from '@/config/settings'
-import { judgeReply, request } from './request'
+import { xsapp, xyapp, type AccountEntries, type DeviceFacts, type LoginParams, type StudentRecord } from '@protocol'
+import { getDeviceFacts, getDeviceId, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { textOf } from '@/composables/text'
+import { call } from './call'
+import { judgeReply } from './request'
 import { STUDENT, TOKEN, TOKEN1, ZXXYTYPE } from './storageKeys'
+import { loginToken, pendingToken } from './tokens'
+
+export { pendingToken }
 
 export const START_ROUTE = '/pages/Start/Start'
 export const SMS_CHECK_ROUTE = '/pages/Verification_Code/Verification_Code'
@@ -14,45 +17,22 @@ export const NEWS_ONLY_ROUTE = '/pages/news1/news'
 export const STUDENT_HOME_ROUTE = '/pages/index/index'
 export const ALUMNI_HOME_ROUTE = '/pages/xy_index/xy_index'
 
-/** The login reply's `data`, kept whole under "student"; only these fields are read. */
-export interface StudentRecord {
-  token?: string
-  loginType?: number | string
-  cid?: string | null
-  xgmmflag?: number | string
-  xm?: string
-  yddh?: string
-  zjpic?: string
-  photoPath?: string
-  dsid1?: string
-  dsxm1?: string
-  dspic1?: string
-  dsid2?: string
-  dsxm2?: string
-  dspic2?: string
-  xsssdata?: string
-  zzmm?: string
-  [field: string]: unknown
-}
-
 // Flags and types come from the server as numbers or texts; both spellings count.
 const is = (v: unknown, n: number) => v !== null && v !== undefined && String(v) === String(n)
 
 /** The stored user type, as text ("1" current student, "2" alumnus). */
 export function userType(): string {
-  const t = getStorageSync(ZXXYTYPE)
-  return t === null || t === undefined ? '' : String(t)
+  return textOf(getStorageSync(ZXXYTYPE))
 }
 
 /** Every account action has a student and an alumni form: the student one only for user type 1. */
-export function accountAction(name: string): string {
-  return `${settings.websiteUrl}${is(userType(), 1) ? 'xsapp_' : 'xyapp_'}${name}`
+export function accountActions(): AccountEntries {
+  return is(userType(), 1) ? xsapp : xyapp
 }
 
-/** The pending token of a login whose chain has not finished. */
-export function pendingToken(): string {
-  const t = getStorageSync(TOKEN1)
-  return t === null || t === undefined ? '' : String(t)
+/** The entry of one account action in the form of the stored user type. */
+export function accountAction<K extends keyof AccountEntries>(name: K): AccountEntries[K] {
+  return accountActions()[name]
 }
 
 export function storedStudent(): StudentRecord {
@@ -62,8 +42,7 @@ export function storedStudent(): StudentRecord {
 
 /** The guard of the tiles and tabs that need a login: true (and the start screen opens) when none is stored. */
 export function isLogin(): boolean {
-  const token = getStorageSync(TOKEN)
-  if (token === '' || token === null || token === undefined) {
+  if (loginToken() === '') {
     void navigateTo(START_ROUTE)
     return true
   }
@@ -72,8 +51,8 @@ export function isLogin(): boolean {
 
 /** The grade choices, in reply order; undefined when the server refused (its message is shown). */
 export async function loadGradeList(): Promise<string[] | undefined> {
-  const reply = await request(accountAction('queryStudentGrade'), {}, 'GET')
-  if (!judgeReply<{ zsnjdata?: { studentGrade?: unknown }[] | null }>(reply)) return undefined
+  const reply = await call(accountAction('queryStudentGrade'), {})
+  if (!judgeReply(reply)) return undefined
   const rows = reply.data?.zsnjdata
   return Array.isArray(rows) ? rows.map((r) => String(r?.studentGrade ?? '')) : []
 }
@@ -98,19 +77,15 @@ export function finishLogin(): void {
 /** Where a chain ended: the screen it opened, or where it stopped. */
 export type LoginOutcome = 'news' | 'sms' | 'password' | 'finished' | 'stopped'
 
-async function call(action: string, params: Params): Promise<boolean> {
-  return judgeReply(await request(accountAction(action), params, 'GET'))
-}
-
 /**
  * After the device is known to the server: registers a changed client identifier, then either opens the
  * first-login password change or finishes. An empty identifier never replaces the one the server holds.
  */
 export async function continueLogin(clientId: string): Promise<LoginOutcome> {
   const student = storedStudent()
-  const known = student.cid === null || student.cid === undefined ? '' : String(student.cid)
+  const known = textOf(student.cid)
   if (clientId !== '' && clientId !== known) {
-    if (!(await call('updateClientId', { token: pendingToken(), cid: clientId }))) return 'stopped'
+    if (!judgeReply(await call(accountAction('updateClientId'), { token: pendingToken(), cid: clientId }))) return 'stopped'
   }
   if (is(student.xgmmflag, 1)) {
     void navigateTo(FIRST_PASSWORD_ROUTE)
@@ -120,16 +95,12 @@ export async function continueLogin(clientId: string): Promise<LoginOutcome> {
   return 'finished'
 }
 
-export interface LoginForm {
-  loginName: string
-  loginPwd: string
-  studentGrade: string
-}
+export type LoginForm = LoginParams
 
 /** The login chain from the login call to the screen that carries it on. */
 export async function loginFlow(form: LoginForm): Promise<LoginOutcome> {
-  const reply = await request(accountAction('studentLogin'), { ...form }, 'GET')
-  if (!judgeReply<StudentRecord>(reply)) return 'stopped'
+  const reply = await call(accountAction('studentLogin'), { ...form })
+  if (!judgeReply(reply)) return 'stopped'
   const data: StudentRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
   if (is(data.loginType, 3)) {
     // a news-only account: nothing of it is kept
@@ -140,15 +111,15 @@ export async function loginFlow(form: LoginForm): Promise<LoginOutcome> {
   setStorageSync(STUDENT, reply.data)
 
   const deviceId = (await getDeviceId()).toLowerCase()
-  const log = await request(accountAction('addStudentAppLoginLog'), {
+  const log = await call(accountAction('addStudentAppLoginLog'), {
     token: pendingToken(),
     imei: '111',
     imsi: '1111',
     model: '111111111',
     vendor: '111',
     uuid: deviceId,
-  }, 'GET')
-  if (!judgeReply<{ yzflag?: unknown } | null>(log)) return 'stopped'
+  })
+  if (!judgeReply(log)) return 'stopped'
   if (is(log.data?.yzflag, 1)) {
     void navigateTo(SMS_CHECK_ROUTE)
     return 'sms'
@@ -157,7 +128,7 @@ export async function loginFlow(form: LoginForm): Promise<LoginOutcome> {
 }
 
 /** What the device check sends besides the token and the code. */
-export async function deviceInfo(): Promise<{ imei: string; imsi: string; model: string; vendor: string; uuid: string }> {
+export async function deviceInfo(): Promise<DeviceFacts> {
   const facts = await getDeviceFacts()
   return {
     imei: '111',

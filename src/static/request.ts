@@ -1,14 +1,11 @@
+import type { ServerReply } from '@protocol'
 import {
   getNetworkType, hideLoading, request as httpRequest, showLoading, showToast as platformToast,
   uploadFile, type HttpFailure, type Params, type UploadOptions,
 } from '@/platform'
 
 /** The main server's reply. Only the text "true" in `success` means success. */
-export interface ServerReply<T = unknown> {
-  success?: unknown
-  msg?: unknown
-  data?: T
-}
+export type { ServerReply }
 
 type FailureListener = (url: string, failure: HttpFailure) => void
 const failureListeners = new Set<FailureListener>()
@@ -52,14 +49,16 @@ export function showToast(msg: unknown, icon: 'none' | 'success' = 'none'): void
 
 const NO_MESSAGE = '服务器繁忙，请稍后再试'
 
-export function isSuccess<T>(reply: unknown): reply is ServerReply<T> & { success: 'true' } {
+export function isSuccess<D>(reply: ServerReply<D> | unknown): reply is ServerReply<D> & { success: 'true' } {
   return !!reply && typeof reply === 'object' && (reply as ServerReply).success === 'true'
 }
 
 /** How callers judge a reply: true on success; otherwise its `msg` is toasted and false returned. */
-export function judgeReply<T = unknown>(reply: unknown): reply is ServerReply<T> & { success: 'true'; data: T } {
-  if (isSuccess<T>(reply)) return true
-  const msg = reply && typeof reply === 'object' ? (reply as ServerReply).msg : undefined
+export function judgeReply<D>(reply: ServerReply<D>): reply is ServerReply<D> & { success: 'true' }
+export function judgeReply<T = unknown>(reply: unknown): reply is ServerReply<T> & { success: 'true' }
+export function judgeReply(reply: unknown): boolean {
+  if (isSuccess(reply)) return true
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
   showToast(typeof msg === 'string' && msg ? msg : NO_MESSAGE)
   return false
 }

@@ -1,28 +1,16 @@
 // The me tab of both homes: the profile header, the personal-centre entries and logout.
 import { reactive } from 'vue'
-import { getStorageSync, navigateTo, osName, pageUrl, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
-import { settings } from '@/config/settings'
+import { appStudentMy, xsapp, xyapp, type PersonalInfo } from '@protocol'
+import { navigateTo, osName, pageUrl, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
 import { agreementLinks } from '@/config/agreements'
 import { isLogin, START_ROUTE } from '@/static/login'
-import { judgeReply, request, showToast, isSuccess, type ServerReply } from '@/static/request'
+import { call } from '@/static/call'
+import { judgeReply, showToast, isSuccess } from '@/static/request'
 import { TOKEN, USER_INFO } from '@/static/storageKeys'
 
 export type UserVariant = 'student' | 'alumni'
 
-/** `PersonalInfo`, held whole as the server sends it; only these fields are read. */
-export interface PersonalInfo {
-  touxiang?: string | null
-  xingbie?: number | string
-  xingming?: string
-  xuehao?: string
-  shoujihao?: string
-  jjlxr?: string | null
-  jjlxrgx?: string
-  jjlxdh?: string
-  ds1?: string
-  ds2?: string
-  [field: string]: unknown
-}
+export type { PersonalInfo }
 
 export interface UserPaneState {
   /** the empty text until a load succeeds */
@@ -31,7 +19,7 @@ export interface UserPaneState {
   isAndroid: boolean
 }
 
-const LOGOUT_ACTION: Record<UserVariant, string> = { student: 'xsapp_studentExit', alumni: 'xyapp_studentExit' }
+const LOGOUT_ACTION = { student: xsapp.studentExit, alumni: xyapp.studentExit } as const
 
 export const USER_ROUTES = {
   profile: '/pages/My_userinformation/My_userinformation',
@@ -41,11 +29,6 @@ export const USER_ROUTES = {
   emergencyContact: '/pages/My_add_family_member/My_add_family_member?type=2',
   password: '/pages/My_modify_Password/My_modify_Password',
 } as const
-
-function loginToken(): string {
-  const t = getStorageSync(TOKEN)
-  return t === null || t === undefined ? '' : String(t)
-}
 
 export function useUserPane(variant: UserVariant) {
   const state = reactive<UserPaneState>({
@@ -65,13 +48,13 @@ export function useUserPane(variant: UserVariant) {
   /** Loads the profile once; a failed load is asked again the next time. */
   async function chaXunGenRenXinXi(): Promise<void> {
     if (state.userInfo !== '') return
-    const reply = await request(`${settings.websiteUrl}appStudentMy_queryStudentDetail`, { token: loginToken() }, 'GET')
-    if (!judgeReply<PersonalInfo>(reply)) return
+    const reply = await call(appStudentMy.queryStudentDetail, {})
+    if (!judgeReply(reply)) return
     state.userInfo = reply.data && typeof reply.data === 'object' ? reply.data : ''
   }
 
   async function logout(): Promise<void> {
-    const reply = await request<ServerReply>(`${settings.websiteUrl}${LOGOUT_ACTION[variant]}`, { token: loginToken() }, 'GET')
+    const reply = await call(LOGOUT_ACTION[variant], {})
     state.popup = false
     if (isSuccess(reply)) {
       // only the login goes: the other keys stay for the next login

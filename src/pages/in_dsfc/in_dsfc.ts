@@ -1,9 +1,11 @@
 // The tutor showcase: 20 tutors a page, by affiliation, supervised degree and name.
 import { navigateTo, pageUrl } from '@/platform'
-import { nextPage } from '@/composables/paging'
+import { appStudentMydt, type TutorRow } from '@protocol'
+import { textOf } from '@/composables/text'
+import { rowsOfReply, usePagedList } from '@/composables/usePagedList'
 import { settings } from '@/config/settings'
-import { judgeReply, request, showToast } from '@/static/request'
-import { storedToken } from '../in_Research_Internal_Journal/in_Research_Internal_Journal'
+import { call } from '@/static/call'
+import { showToast } from '@/static/request'
 import defaultPhoto from '@/static/images/jiaoshibeijing.png'
 
 export const TUTOR_LIMIT = 20
@@ -26,15 +28,7 @@ export const DEGREE_TABS = [
 export type Affiliation = (typeof AFFILIATIONS)[number]['value']
 export type DegreeTypes = (typeof DEGREE_TABS)[number]['value']
 
-/** A row of `appStudentMydt_queryDsTeacher`. */
-export interface TutorRow {
-  id?: string | number
-  photoPath?: string | null
-  teacherName?: string
-  teacherTypeMc?: string
-  zhiCheng?: string
-  [field: string]: unknown
-}
+export type { TutorRow }
 
 export interface TutorListState {
   list: TutorRow[]
@@ -51,60 +45,41 @@ export function photoOf(row: TutorRow): string {
   return row.photoPath ? `${settings.websiteUrl}${row.photoPath}` : defaultPhoto
 }
 
-export async function loadTutors(s: TutorListState): Promise<void> {
-  const start = s.start
-  const reply = await request(`${settings.websiteUrl}appStudentMydt_queryDsTeacher`, {
-    token: storedToken(), start, limit: s.limit, teacherSx: s.teacherSx, teacherTypes: s.teacherTypes,
-    teacherName: s.teacherName,
-  }, 'GET')
-  if (!judgeReply<TutorRow[] | null>(reply)) return
-  const data = reply.data
-  if (start === 0) {
-    if (data === null) s.list = []
-    else if (Array.isArray(data)) s.list = [...data]
-  } else if (Array.isArray(data) && data.length) {
-    s.list = [...s.list, ...data]
+/** The tutors, paged by variant B; a changed filter or a search starts again at the first page. */
+export function useTutorList(s: TutorListState) {
+  const paged = usePagedList(s, {
+    variant: 'B',
+    limit: () => s.limit,
+    fetch: (start) => call(appStudentMydt.queryDsTeacher, {
+      start, limit: s.limit, teacherSx: s.teacherSx, teacherTypes: s.teacherTypes, teacherName: s.teacherName,
+    }).then(rowsOfReply<TutorRow>),
+  })
+
+  function chooseAffiliation(value: Affiliation): Promise<void> {
+    s.teacherSx = value
+    s.showPanel = false
+    return paged.reload()
   }
-}
 
-export function chooseAffiliation(s: TutorListState, value: Affiliation): Promise<void> {
-  s.teacherSx = value
-  s.start = 0
-  s.nomore = false
-  s.showPanel = false
-  return loadTutors(s)
-}
-
-export function chooseDegree(s: TutorListState, value: DegreeTypes): Promise<void> {
-  s.teacherTypes = value
-  s.nomore = false
-  s.showPanel = false
-  s.start = 0
-  return loadTutors(s)
-}
-
-export function searchTutors(s: TutorListState): Promise<void> | undefined {
-  s.showPanel = false
-  if (s.teacherName === '') {
-    showToast('请输入搜索内容')
-    return undefined
+  function chooseDegree(value: DegreeTypes): Promise<void> {
+    s.teacherTypes = value
+    s.showPanel = false
+    return paged.reload()
   }
-  s.nomore = false
-  s.start = 0
-  return loadTutors(s)
-}
 
-export function reachTutorsBottom(s: TutorListState): Promise<void> | undefined {
-  const step = nextPage('B', s.start, s.limit, s.list.length)
-  if (!step.load) {
-    s.nomore = true
-    return undefined
+  function search(): Promise<void> | undefined {
+    s.showPanel = false
+    if (s.teacherName === '') {
+      showToast('请输入搜索内容')
+      return undefined
+    }
+    return paged.reload()
   }
-  s.start = step.start
-  return loadTutors(s)
+
+  return { ...paged, chooseAffiliation, chooseDegree, search }
 }
 
 export function openTutor(s: TutorListState, row: TutorRow): void {
   s.showPanel = false
-  void navigateTo(pageUrl(PROFILE_ROUTE, { id: row.id === undefined || row.id === null ? '' : String(row.id) }))
+  void navigateTo(pageUrl(PROFILE_ROUTE, { id: textOf(row.id) }))
 }

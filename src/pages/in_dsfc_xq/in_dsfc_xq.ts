@@ -1,12 +1,15 @@
 // A tutor's profile, chosen by the teacher id of the query.
+import { appStudentMydt } from '@protocol'
+import { textOf } from '@/composables/text'
 import { settings } from '@/config/settings'
-import { judgeReply, request } from '@/static/request'
-import { storedToken } from '../in_Research_Internal_Journal/in_Research_Internal_Journal'
+import { call } from '@/static/call'
+import { judgeReply } from '@/static/request'
 import defaultPhoto from '@/static/images/jiaoshibeijing.png'
 import male from '@/static/images/dssexnan.png'
 import female from '@/static/images/dssexnv.png'
 
-export interface TutorProfile {
+/** The profile as the screen shows it: every field a text. */
+export interface ShownProfile {
   zppath: string
   teacherName: string
   xb: string
@@ -16,18 +19,16 @@ export interface TutorProfile {
   yjly: string
 }
 
-export const emptyProfile = (): TutorProfile => ({ zppath: '', teacherName: '', xb: '', zhiCheng: '', zhiWu: '', gzdw: '', yjly: '' })
+export const emptyProfile = (): ShownProfile => ({ zppath: '', teacherName: '', xb: '', zhiCheng: '', zhiWu: '', gzdw: '', yjly: '' })
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-export function profileOf(data: unknown): TutorProfile {
+export function profileOf(data: unknown): ShownProfile {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
   const p = emptyProfile()
-  for (const k of Object.keys(p) as (keyof TutorProfile)[]) p[k] = asText(d[k])
+  for (const k of Object.keys(p) as (keyof ShownProfile)[]) p[k] = textOf(d[k])
   return p
 }
 
-export function photoOf(p: TutorProfile): string {
+export function photoOf(p: ShownProfile): string {
   return p.zppath ? `${settings.websiteUrl}${p.zppath}` : defaultPhoto
 }
 
@@ -39,8 +40,8 @@ export function sexIconOf(xb: string): string | null {
 }
 
 /** The profile, or undefined when the server refused (its message is shown). */
-export async function loadProfile(teacherId: string): Promise<TutorProfile | undefined> {
-  const reply = await request(`${settings.websiteUrl}appStudentMydt_queryTeacherDetail`, { token: storedToken(), teacherId }, 'GET')
+export async function loadProfile(teacherId: string): Promise<ShownProfile | undefined> {
+  const reply = await call(appStudentMydt.queryTeacherDetail, { teacherId })
   if (!judgeReply(reply)) return undefined
   return profileOf(reply.data)
 }

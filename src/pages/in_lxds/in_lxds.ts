@@ -1,7 +1,8 @@
 // The business guide: a server-kept rich-text page.
-import { settings } from '@/config/settings'
-import { judgeReply, request } from '@/static/request'
-import { storedToken } from '../in_Research_Internal_Journal/in_Research_Internal_Journal'
+import { appStudentXsdj } from '@protocol'
+import { textOf } from '@/composables/text'
+import { call } from '@/static/call'
+import { judgeReply } from '@/static/request'
 
 export const GUIDE_PAGE = { systemType: '99', pageType: '99002' } as const
 
@@ -10,13 +11,10 @@ export const GUIDE_MARGIN = 146
 
 /** The page body; undefined when nothing is to change (no page kept, or a refusal, whose message is shown). */
 export async function loadGuide(): Promise<string | undefined> {
-  const reply = await request(`${settings.websiteUrl}appStudentXsdj_queryStaticPageContent`, {
-    token: storedToken(), ...GUIDE_PAGE,
-  }, 'GET')
-  if (!judgeReply<{ pageContent?: unknown } | null>(reply)) return undefined
+  const reply = await call(appStudentXsdj.queryStaticPageContent, { ...GUIDE_PAGE })
+  if (!judgeReply(reply)) return undefined
   if (reply.data === null || typeof reply.data !== 'object') return undefined
-  const content = reply.data.pageContent
-  return typeof content === 'string' ? content : content == null ? '' : String(content)
+  return textOf(reply.data.pageContent)
 }
 
 export function scrollHeight(windowHeight: number, contentTop: number): number {

@@ -1,8 +1,7 @@
 // The cover grid of one document category, 15 a page, searchable by title.
-import { nextPage } from '@/composables/paging'
+import { DOCUMENT_LIMIT, queryDocuments, type DocumentRow } from '@/composables/documents'
+import { usePagedList } from '@/composables/usePagedList'
 import { settings } from '@/config/settings'
-import { judgeReply } from '@/static/request'
-import { DOCUMENT_LIMIT, queryDocuments, type DocumentRow } from '../in_Research_Internal_Journal/in_Research_Internal_Journal'
 import defaultCover from '@/static/images/xuexikebiao.png'
 
 export interface GridState {
@@ -40,30 +39,13 @@ export function coverOf(row: DocumentRow): string {
   return row.picpath ? `${settings.websiteUrl}${row.picpath}` : defaultCover
 }
 
-export async function loadGrid(s: GridState): Promise<void> {
-  const start = s.start
-  const reply = await queryDocuments(s.type, start, s.fileTitle)
-  if (!judgeReply<DocumentRow[] | null>(reply)) return
-  const data = reply.data
-  if (start === 0) s.list = Array.isArray(data) ? [...data] : null
-  else if (Array.isArray(data) && data.length) s.list = [...(s.list ?? []), ...data]
-}
-
-/** The search icon: the trimmed text; an empty one lists the whole category. */
-export function searchGrid(s: GridState): Promise<void> {
-  s.start = 0
-  s.nomore = false
-  s.list = []
-  return loadGrid(s)
-}
-
-/** Reaching the bottom: the offset grows first; a page is asked for while the rows held reach it. */
-export function reachGridBottom(s: GridState): Promise<void> | undefined {
-  const step = nextPage('A', s.start, DOCUMENT_LIMIT, s.list?.length ?? 0)
-  s.start = step.start
-  if (!step.load) {
-    s.nomore = true
-    return undefined
-  }
-  return loadGrid(s)
+/** The grid, paged by variant A; a first page of no data shows the empty text, a search starts empty. */
+export function useGridList(s: GridState) {
+  return usePagedList(s, {
+    variant: 'A',
+    limit: DOCUMENT_LIMIT,
+    fetch: (start) => queryDocuments(s.type, start, s.fileTitle),
+    firstNull: 'null',
+    clearOnSearch: true,
+  })
 }

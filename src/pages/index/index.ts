@@ -1,8 +1,11 @@
 // The student home's logic: the counts, the update check and the missing-details check run on every show.
-import { getStorageSync, osName, pageUrl, reLaunch, update } from '@/platform'
+import { xsapp, type Count, type ServerReply } from '@protocol'
+import { osName, pageUrl, reLaunch, update } from '@/platform'
 import { settings, storePageUrl } from '@/config/settings'
-import { isSuccess, judgeReply, request, showToast, type ServerReply } from '@/static/request'
-import { TOKEN } from '@/static/storageKeys'
+import { textOf } from '@/composables/text'
+import { call } from '@/static/call'
+import { isSuccess, judgeReply, request, showToast } from '@/static/request'
+import { loginToken } from '@/static/tokens'
 
 export const UPDATE_TITLE = '发现新的版本，请点击升级'
 export const ANDROID_UPDATE_LINES = ['1、修改了部分BUG']
@@ -69,11 +72,6 @@ export const MUST_DETAIL_SCREENS: [flag: string, route: string, query: Record<st
   ['jjlxrflag', 'pages/My_add_family_member/My_add_family_member', { type: '3' }],
 ]
 
-export function loginToken(): string {
-  const t = getStorageSync(TOKEN)
-  return t === null || t === undefined ? '' : String(t)
-}
-
 /** The screen of the first missing detail, or undefined when none is missing. */
 export function firstMissingDetail(flags: unknown): string | undefined {
   if (!flags || typeof flags !== 'object') return undefined
@@ -105,8 +103,8 @@ export function isNewer(offered: unknown, installed: string): boolean {
   return typeof offered === 'string' && offered.trim() !== '' && compareVersions(offered, installed) > 0
 }
 
-function wdcount(reply: ServerReply): number {
-  const n = parseInt(String((reply.data as { wdcount?: unknown } | null)?.wdcount ?? ''), 10)
+function wdcount(reply: ServerReply<Count>): number {
+  const n = parseInt(textOf(reply.data?.wdcount), 10)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -115,8 +113,7 @@ export type Alive = () => boolean
 
 /** `MessageCounts`: the unread notices, then the pending items; the badge is their sum. */
 export async function loadCounts(data: HomeState, alive: Alive = () => true): Promise<void> {
-  const token = loginToken()
-  const notices = await request<ServerReply>(`${settings.websiteUrl}xsapp_countMessageData`, { token }, 'GET')
+  const notices = await call(xsapp.countMessageData, {})
   if (!alive()) return
   if (isSuccess(notices)) {
     data.tzggNum = wdcount(notices)
@@ -124,7 +121,7 @@ export async function loadCounts(data: HomeState, alive: Alive = () => true): Pr
   } else {
     judgeReply(notices)
   }
-  const pending = await request<ServerReply>(`${settings.websiteUrl}xsapp_countWaitDealData`, { token }, 'GET')
+  const pending = await call(xsapp.countWaitDealData, {})
   if (!alive()) return
   if (isSuccess(pending)) {
     data.dclNum = wdcount(pending)
@@ -170,10 +167,10 @@ export async function updateCheck(
   }
   if (!alive()) return
   if (os === 'android') {
-    const reply = await request<ServerReply<{ version?: unknown; url?: unknown }>>(`${settings.websiteUrl}xsapp_jugyAppVersion`, {}, 'GET')
+    const reply = await call(xsapp.jugyAppVersion, {})
     if (!alive()) return
     if (isSuccess(reply) && isNewer(reply.data?.version, installed)) {
-      offer(data, 0, `${settings.websiteUrl}${String(reply.data?.url ?? '')}`, ANDROID_UPDATE_LINES)
+      offer(data, 0, `${settings.websiteUrl}${textOf(reply.data?.url)}`, ANDROID_UPDATE_LINES)
     } else {
       data.gxtype = false
     }
@@ -201,7 +198,7 @@ function offer(data: HomeState, type: 0 | 1, url: string, lines: string[]): void
 
 /** `MustDetailCheck`: the first missing detail relaunches its screen. */
 export async function mustDetailCheck(alive: Alive = () => true): Promise<void> {
-  const reply = await request(`${settings.websiteUrl}xsapp_jugyMustDetail`, { token: loginToken() }, 'GET')
+  const reply = await call(xsapp.jugyMustDetail, {})
   if (!alive()) return
   if (!judgeReply(reply)) return
   const target = firstMissingDetail(reply.data)
