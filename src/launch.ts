@@ -1,10 +1,10 @@
 import { getStorageSync, lockPortrait, reLaunch } from '@/platform'
-import { TOKEN, ZXXYTYPE } from '@/static/storageKeys'
+import { ZXXYTYPE } from '@/static/storageKeys'
+import { loginToken } from '@/static/tokens'
 
 /** The home a stored login state leads to, or undefined to stay where the app opened. */
 export function homeForLoginState(): string | undefined {
-  const token = getStorageSync(TOKEN)
-  if (token === '' || token === null || token === undefined) return undefined
+  if (loginToken() === '') return undefined
   const type = String(getStorageSync(ZXXYTYPE))
   if (type === '1') return '/pages/index/index'
   if (type === '2') return '/pages/xy_index/xy_index'

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { dormMatterCode, statusChangeTrailUrl, trailCall, trailUrl } from './approvalKinds'
+import { dormMatterCode, statusChangeTrailUrl, trailCall as entryCall, trailUrl, type TrailQuery } from './approvalKinds'
+
+// the call by its action's name
+function trailCall(q: TrailQuery) {
+  const c = entryCall(q)
+  return c && { action: c.entry.name, params: c.params }
+}
 
 describe('trailCall', () => {
   it.each([

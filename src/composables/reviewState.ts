@@ -1,7 +1,7 @@
 // Review-state labels of the application kinds. The kinds code their states differently: never read
 // one kind's state with another kind's table.
 
-const key = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+import { textOf } from './text'
 
 /** The common review state (`checkstatus`): only a record at 0 may be resubmitted or deleted. */
 export const ReviewStatus: Readonly<Record<string, string>> = { '0': '待审核', '1': '审核不通过', '2': '审核通过' }
@@ -18,39 +18,39 @@ export const StatusChangeReviewStatus: Readonly<Record<string, { text: string; c
 
 /** The label of a common review state; the empty text for a value outside the table. */
 export function reviewStatusText(checkstatus: unknown): string {
-  return ReviewStatus[key(checkstatus)] ?? ''
+  return ReviewStatus[textOf(checkstatus)] ?? ''
 }
 
 export function canChangeReview(checkstatus: unknown): boolean {
-  return key(checkstatus) === '0'
+  return textOf(checkstatus) === '0'
 }
 
 export function dormStatusText(checkstatus: unknown): string {
-  return DormReviewStatus[key(checkstatus)] ?? ''
+  return DormReviewStatus[textOf(checkstatus)] ?? ''
 }
 
 /** A dormitory application may be corrected or deleted while pending (0 or 3). */
 export function canChangeDorm(checkstatus: unknown): boolean {
-  return key(checkstatus) === '0' || key(checkstatus) === '3'
+  return textOf(checkstatus) === '0' || textOf(checkstatus) === '3'
 }
 
 export function statusChangeText(dataStatus: unknown): { text: string; color: string } | null {
-  return StatusChangeReviewStatus[key(dataStatus)] ?? null
+  return StatusChangeReviewStatus[textOf(dataStatus)] ?? null
 }
 
 /** `LeaveReviewStatus`: the server's own text; only "待审核" is read. */
 export function leaveStatusText(dataStatus: unknown): string {
-  const t = key(dataStatus)
+  const t = textOf(dataStatus)
   return t === '待审核' ? '待审核...' : t
 }
 
 export function isLeavePending(dataStatus: unknown): boolean {
-  return key(dataStatus) === '待审核'
+  return textOf(dataStatus) === '待审核'
 }
 
 /** `LessonReviewStatus` 0 to 3 all read "申请成功"; another value shows no state line. */
 export function lessonStatusText(dataStatus: unknown): string {
-  return ['0', '1', '2', '3'].includes(key(dataStatus)) ? '申请成功' : ''
+  return ['0', '1', '2', '3'].includes(textOf(dataStatus)) ? '申请成功' : ''
 }
 
 export interface Stamp {
@@ -63,8 +63,8 @@ const hasPath = (qmpath: unknown): boolean => qmpath !== null && qmpath !== unde
 
 /** The temporary going-out stamp on a record of the record screen: first matching row wins. */
 export function tempGoingOutRecordStamp(checkstatus: unknown, qmpath: unknown, sqtype: unknown): Stamp | null {
-  const s = key(checkstatus)
-  if (s === '0' && key(sqtype) === '34') return { text: '待审核', tone: 'pink' }
+  const s = textOf(checkstatus)
+  if (s === '0' && textOf(sqtype) === '34') return { text: '待审核', tone: 'pink' }
   if (s === '0') return hasPath(qmpath) ? { text: '待审核', tone: 'pink' } : { text: '待签字', tone: 'pink' }
   if (s === '1') return { text: '不同意外出', tone: 'pink' }
   if (s === '2' && hasPath(qmpath)) return { text: '同意外出', tone: 'blue' }
@@ -73,16 +73,16 @@ export function tempGoingOutRecordStamp(checkstatus: unknown, qmpath: unknown, s
 
 /** The temporary going-out stamp in the message-centre item detail (the item's `qmpath`). */
 export function tempGoingOutDetailStamp(checkstatus: unknown, qmpath: unknown, sqtype: unknown): Stamp | null {
-  const s = key(checkstatus)
+  const s = textOf(checkstatus)
   if (s === '1') return { text: '不同意外出', tone: 'pink' }
-  if (s === '0' && (hasPath(qmpath) || key(sqtype) === '34')) return { text: '待审核', tone: 'pink' }
+  if (s === '0' && (hasPath(qmpath) || textOf(sqtype) === '34')) return { text: '待审核', tone: 'pink' }
   if (s === '2' && hasPath(qmpath)) return { text: '同意外出', tone: 'blue' }
   return null
 }
 
 /** Only a temporary going-out record of type "34" has an approval trail. */
 export function tempGoingOutHasTrail(sqtype: unknown): boolean {
-  return key(sqtype) === '34'
+  return textOf(sqtype) === '34'
 }
 
 /** `TempGoingOutReviewStatus`: the four labels a temporary going-out record can show. */

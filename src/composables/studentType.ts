@@ -1,6 +1,6 @@
 // Student categories (`StudentType` 1 to 9) as the message centre words them.
-
 import { settings } from '@/config/settings'
+import { textOf } from './text'
 
 const LABELS: Readonly<Record<string, string>> = {
   '1': '学术型硕士',
@@ -19,6 +19,6 @@ const LABELS: Readonly<Record<string, string>> = {
 
 /** The label of a category code; undefined outside 1 to 9. */
 export function dealStudentTypeLabel(code: unknown): string | undefined {
-  const k = code === null || code === undefined ? '' : String(code)
+  const k = textOf(code)
   return Object.hasOwn(LABELS, k) ? LABELS[k] : undefined
 }

@@ -7,6 +7,8 @@ export interface SystemInfo {
   windowHeight: number
   /** height of the status bar the screens draw beneath */
   statusBarHeight: number
+  /** device pixels per layout pixel */
+  pixelRatio: number
 }
 
 let statusBarPx: number | undefined
@@ -29,7 +31,15 @@ export function getSystemInfo(): SystemInfo {
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     statusBarHeight: measureStatusBar(),
+    pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
   }
+}
+
+/** Calls `fn` whenever the window changes size (a turn of the phone included); returns the unsubscribe. */
+export function onWindowResize(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
 }
 
 const WEB_DEVICE_KEY = '__mysa_device_id'

@@ -6,7 +6,7 @@ import StatusBar from './StatusBar.vue'
 afterEach(() => vi.restoreAllMocks())
 
 function spacerHeight(statusBarHeight: number) {
-  vi.spyOn(device, 'getSystemInfo').mockReturnValue({ osName: 'android', model: '', windowWidth: 390, windowHeight: 844, statusBarHeight })
+  vi.spyOn(device, 'getSystemInfo').mockReturnValue({ osName: 'android', model: '', windowWidth: 390, windowHeight: 844, statusBarHeight, pixelRatio: 1 })
   return (mount(StatusBar).element as HTMLElement).style.height
 }
 

@@ -1,6 +1,7 @@
 // The article screen: one news item handed over under "xiangqing".
 import { getStorageSync, navigateTo, pageUrl, previewImage } from '@/platform'
 import { checkDate, type NewsItem } from '@/composables/newsItem'
+import { textOf } from '@/composables/text'
 import { XIANGQING } from '@/static/storageKeys'
 
 export interface Article {
@@ -11,24 +12,22 @@ export interface Article {
   body: string
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
 /** "2021年3月5日" from the date fields the list added (from the time itself when a list left them out). */
 export function articleDate(checktime: NewsItem['checktime']): string {
   if (!checktime || typeof checktime !== 'object') return ''
   const given = checktime.year !== undefined && checktime.month !== undefined && checktime.day !== undefined
   const d = given ? { year: checktime.year, month: checktime.month, day: checktime.day } : checkDate(checktime.time)
-  return d ? `${asText(d.year)}${asText(d.month)}${asText(d.day)}日` : ''
+  return d ? `${textOf(d.year)}${textOf(d.month)}${textOf(d.day)}日` : ''
 }
 
 /** The article as shown; an empty source reads "无", a missing one leaves the label alone. */
 export function articleOf(item: unknown): Article {
   const row = (item && typeof item === 'object' ? item : {}) as NewsItem
   return {
-    title: asText(row.newstitle),
-    source: row.newssource === '' ? '无' : asText(row.newssource),
+    title: textOf(row.newstitle),
+    source: row.newssource === '' ? '无' : textOf(row.newssource),
     date: articleDate(row.checktime),
-    body: asText(row.newscontent),
+    body: textOf(row.newscontent),
   }
 }
 

@@ -19,7 +19,7 @@ describe('what the query decides', () => {
   ])('%j goes back %i and uploads to %s', (query, depth, action) => {
     const q = readQuery(query)
     expect(backDepth(q)).toBe(depth)
-    expect(uploadAction(q)).toBe(action)
+    expect(uploadAction(q).name).toBe(action)
   })
 
   it('keeps type only with an id', () => {

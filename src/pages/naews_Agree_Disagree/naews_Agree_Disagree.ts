@@ -2,9 +2,11 @@
 import {
   getStorageSync, lockPortrait, navigateBack, showToast as platformToast, type DrawingPad, type Query,
 } from '@/platform'
-import { settings } from '@/config/settings'
-import { directUpload, judgeReply } from '@/static/request'
-import { CHULIXIANGQING, TOKEN } from '@/static/storageKeys'
+import { xsapp } from '@protocol'
+import { textOf } from '@/composables/text'
+import { sendFile } from '@/static/call'
+import { judgeReply } from '@/static/request'
+import { CHULIXIANGQING } from '@/static/storageKeys'
 
 /** A success reply with this text leaves the student on the pad. */
 export const NOT_YET_UPLOADED = '还没有上传过签名文件'
@@ -26,17 +28,15 @@ export function backDepth(q: SignatureQuery): 2 | 3 {
   return q.id === '' || q.type === '1' ? 2 : 3
 }
 
-export function uploadAction(q: SignatureQuery): string {
-  return q.lstype !== '' ? 'xsapp_handDealReasonByTemp' : 'xsapp_handDealReason'
+export function uploadAction(q: SignatureQuery): typeof xsapp.handDealReason | typeof xsapp.handDealReasonByTemp {
+  return q.lstype !== '' ? xsapp.handDealReasonByTemp : xsapp.handDealReason
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The record signed: the query's id, else the item the message centre stored. */
 export function dealDetailId(q: SignatureQuery): string {
   if (q.id !== '') return q.id
   const item = getStorageSync<{ id?: unknown }>(CHULIXIANGQING)
-  return item && typeof item === 'object' ? text(item.id) : ''
+  return item && typeof item === 'object' ? textOf(item.id) : ''
 }
 
 export type ConfirmOutcome = 'busy' | 'empty' | 'export-failed' | 'transport-failed' | 'refused' | 'not-uploaded' | 'signed'
@@ -65,17 +65,11 @@ export class Signing {
       this.busy = false
       return 'export-failed'
     }
-    const result = await directUpload({
-      url: `${settings.websiteUrl}${uploadAction(this.query)}`,
-      filePath,
-      name: 'picturefile',
-      formData: {
-        token: text(getStorageSync(TOKEN)),
-        dealDetailId: dealDetailId(this.query),
-        qianmingflag: 1,
-        qianziflag: 1,
-        qianziyijian: '',
-      },
+    const result = await sendFile(uploadAction(this.query), filePath, {
+      dealDetailId: dealDetailId(this.query),
+      qianmingflag: 1,
+      qianziflag: 1,
+      qianziyijian: '',
     })
     if (!result.ok) {
       this.busy = false

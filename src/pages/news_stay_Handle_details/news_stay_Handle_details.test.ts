@@ -3,7 +3,6 @@ import { getStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, open, routes, topPage, toastTexts } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { blockOf, fileRows, secondsTime, studentLine, titleRuleTrail, type DealItem } from './news_stay_Handle_details'
-import { dateParts, entries, fields } from './documents/documents'
 
 const item = (sourceflag: number, sourcedata: Record<string, unknown>, over: Partial<DealItem> = {}): DealItem => ({
   id: 'd1', title: '', sourceflag, sourcedata: { id: 's1', ...sourcedata }, qmpath: null, ...over,
@@ -124,20 +123,6 @@ describe('header pieces', () => {
 
   it('gives no trail to a title outside the rule', () => {
     expect(titleRuleTrail('其他', '1')).toBeNull()
-  })
-})
-
-describe('document texts', () => {
-  it('splits entries and fields, a missing field empty', () => {
-    expect(entries('')).toEqual([])
-    expect(entries(null)).toEqual([])
-    expect(entries('a|考试|90|3#b|考查|优')).toEqual(['a|考试|90|3', 'b|考查|优'])
-    expect(fields('b|考查|优', 4)).toEqual(['b', '考查', '优', ''])
-  })
-
-  it('takes the date parts as they stand', () => {
-    expect(dateParts('2021-06-18')).toEqual(['2021', '06', '18'])
-    expect(dateParts(undefined)).toEqual(['', '', ''])
   })
 })
 

@@ -1,55 +1,16 @@
 // The item detail's rules: what each kind of item shows, and where its trail link leads.
-import {
-  ApprovalKind, StatusChangeKind, dormMatterCode, statusChangeTrailUrl, trailUrl,
-} from '@/composables/approvalKinds'
+import { ApprovalKind, DealItemKind, StatusChangeKind, type DealItem } from '@protocol'
+import { dormMatterCode, statusChangeTrailUrl, trailUrl } from '@/composables/approvalKinds'
+import { textOf } from '@/composables/text'
 import { tempGoingOutDetailStamp, type Stamp } from '@/composables/reviewState'
 import { dealStudentTypeLabel } from '@/composables/studentType'
 
-/** `DealItemKind`: an item's `sourceflag`. */
-export const DealItemKind = {
-  leavingSchool: 2,
-  statusChange: 6,
-  goingOut: 8,
-  dormitory: 9,
-  leaveFromClass: 10,
-  noticeWithFiles: 11,
-  degreeForm: 12,
-  secondDefence: 13,
-  voluntaryReturn: 14,
-  archiveConfirm: 15,
-  tempGoingOut: 16,
-} as const
+export { DealItemKind, type DealItem }
 
 type Rec = Record<string, unknown>
 
-/** A row of a message-centre list, as the list stored it. */
-export interface DealItem {
-  id?: unknown
-  title?: unknown
-  inputtime?: unknown
-  content?: unknown
-  source?: unknown
-  sourceflag?: unknown
-  sourcedata?: Rec | null
-  fujiandata?: unknown
-  fujianpath?: unknown
-  qmpath?: unknown
-  kcdata?: unknown
-  notice?: unknown
-  studentType?: unknown
-  studentGrade?: unknown
-  professionalMc?: unknown
-  courseTerm?: unknown
-  [k: string]: unknown
-}
-
-/** A field as text: an absent value shows as the empty text. */
-export function txt(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 export function kindOf(item: DealItem): number {
-  const n = Number(txt(item.sourceflag))
+  const n = Number(textOf(item.sourceflag))
   return Number.isInteger(n) ? n : -1
 }
 
@@ -61,8 +22,8 @@ function source(item: DealItem): Rec {
 export function studentLine(item: DealItem): string | null {
   const label = dealStudentTypeLabel(item.studentType)
   if (label === undefined) return null
-  const tail = txt(item.studentType) === '1' ? item.professionalMc : item.courseTerm
-  return `${txt(item.studentGrade)} ${label} ${txt(tail)}`
+  const tail = textOf(item.studentType) === '1' ? item.professionalMc : item.courseTerm
+  return `${textOf(item.studentGrade)} ${label} ${textOf(tail)}`
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -77,31 +38,31 @@ export function secondsTime(t: unknown): string {
 
 /** The status change's dates: both when both are set, the start alone when only it is, else neither. */
 export function changeDates(src: Rec): { start: string; end: string } {
-  const start = txt(src.ydstartDate).slice(0, 10)
-  const end = txt(src.ydendDate).slice(0, 10)
+  const start = textOf(src.ydstartDate).slice(0, 10)
+  const end = textOf(src.ydendDate).slice(0, 10)
   if (start === '') return { start: '', end: '' }
   return { start, end: end === '' ? '' : end }
 }
 
 /** The trail query of the title rule (kinds 6 and 12); null: the link does nothing. */
 export function titleRuleTrail(title: unknown, id: unknown): string | null {
-  switch (txt(title)) {
+  switch (textOf(title)) {
     case '学位申请表审批':
-      return trailUrl(ApprovalKind.dealItem, txt(id))
+      return trailUrl(ApprovalKind.dealItem, textOf(id))
     case '休学延期':
     case '休学申请':
-      return statusChangeTrailUrl(StatusChangeKind.suspension, txt(id))
+      return statusChangeTrailUrl(StatusChangeKind.suspension, textOf(id))
     case '复学延期':
     case '复学申请':
-      return statusChangeTrailUrl(StatusChangeKind.resumption, txt(id))
+      return statusChangeTrailUrl(StatusChangeKind.resumption, textOf(id))
     case '延期申请':
-      return statusChangeTrailUrl(StatusChangeKind.extension, txt(id))
+      return statusChangeTrailUrl(StatusChangeKind.extension, textOf(id))
     case '申请结业':
     case '结业申请':
-      return statusChangeTrailUrl(StatusChangeKind.completion, txt(id))
+      return statusChangeTrailUrl(StatusChangeKind.completion, textOf(id))
     case '退学申请':
     case '退学延期':
-      return statusChangeTrailUrl(StatusChangeKind.withdrawal, txt(id))
+      return statusChangeTrailUrl(StatusChangeKind.withdrawal, textOf(id))
     default:
       return null
   }
@@ -135,7 +96,7 @@ export interface Block {
   stamp: Stamp | null
 }
 
-const line = (label: string, value: unknown, extra: Partial<Line> = {}): Line => ({ label, values: [txt(value)], ...extra })
+const line = (label: string, value: unknown, extra: Partial<Line> = {}): Line => ({ label, values: [textOf(value)], ...extra })
 
 /** The block of an item by its kind; null for kinds without one (notices and unknown kinds). */
 export function blockOf(item: DealItem): Block | null {
@@ -148,27 +109,27 @@ export function blockOf(item: DealItem): Block | null {
       base.courses = rows.map((r) => {
         const label = dealStudentTypeLabel(r?.studentType)
         return {
-          heading: label === undefined ? null : `${txt(r.courseYear)} ${label} ${txt(r.courseTerm)} ${txt(r.courseName)}`,
-          lines: [`此课程本时间段请假次数：${txt(r?.kcapCount)}次`, `此课程过去已请假次数：${txt(r?.qjcount)}次`],
+          heading: label === undefined ? null : `${textOf(r.courseYear)} ${label} ${textOf(r.courseTerm)} ${textOf(r.courseName)}`,
+          lines: [`此课程本时间段请假次数：${textOf(r?.kcapCount)}次`, `此课程过去已请假次数：${textOf(r?.qjcount)}次`],
         }
       })
       base.lines = [
         { label: '请假时间：', values: [`${secondsTime(src.startTime)}(开始)`, `${secondsTime(src.endTime)}(结束)`], rule: rows.length > 0 },
-        { label: '请假天数：', values: [`${txt(src.daynum)}天`] },
+        { label: '请假天数：', values: [`${textOf(src.daynum)}天`] },
         line('请假类型：', src.ccqjtype),
         line('请假原因：', src.ccqjreason),
       ]
-      base.trail = trailUrl(ApprovalKind.leaveFromClass, txt(src.id))
+      base.trail = trailUrl(ApprovalKind.leaveFromClass, textOf(src.id))
       return base
     }
     case DealItemKind.statusChange: {
-      const title = txt(item.title)
+      const title = textOf(item.title)
       const { start, end } = changeDates(src)
       if (title === '休学延期') base.lines.push({ label: '休学时间：', values: [`${start}(开始)`, `${end}(结束)`] })
       if (title === '复学延期') base.lines.push(line('复学时间：', start))
       base.lines.push(line('联系电话：', src.lxdh))
       if (!['退学延期', '休学延期', '复学延期'].includes(title)) {
-        base.lines.push(line('是否已交清学费等：', txt(src.jfflag) === '0' ? '否' : '是'))
+        base.lines.push(line('是否已交清学费等：', textOf(src.jfflag) === '0' ? '否' : '是'))
       }
       base.lines.push(line('申请原因：', src.ydYy))
       if (title === '休学延期' || title === '复学延期') base.lines.push(line('申请备注：', src.ydBz))
@@ -178,24 +139,24 @@ export function blockOf(item: DealItem): Block | null {
     case DealItemKind.leavingSchool:
       base.lines = [line('离校时间：', src.lxtime), line('联系电话：', src.lxdh), line('电子邮箱：', src.dzxx)]
       base.files = false
-      base.trail = trailUrl(ApprovalKind.leavingSchool, txt(src.id))
+      base.trail = trailUrl(ApprovalKind.leavingSchool, textOf(src.id))
       return base
     case DealItemKind.goingOut:
       base.lines = [
         line('申请类型：', src.sqtype), line('出发时间：', src.cftime), line('预计返校时间：', src.yjfxtime),
         line('外出原因：', src.sqyy), line('行程描述：', src.xcdesc), line('备注：', src.bz),
       ]
-      base.trail = trailUrl(ApprovalKind.goingOut, txt(src.id))
+      base.trail = trailUrl(ApprovalKind.goingOut, textOf(src.id))
       return base
     case DealItemKind.dormitory: {
-      const matter = txt(src.sqsx)
+      const matter = textOf(src.sqsx)
       base.lines.push(line('申请类型：', matter))
       if (matter === '申请退宿' || matter === '申请代退宿') base.lines.push(line('预约办理退宿时间：', src.yybltime))
       base.lines.push(line('联系电话：', src.lxdh), line('申请事由：', src.sqsy), line('申请备注：', src.bzxx))
-      if (txt(item.title) === '申请宿舍开门') base.lines.push(line('注：', item.notice, { red: true }))
+      if (textOf(item.title) === '申请宿舍开门') base.lines.push(line('注：', item.notice, { red: true }))
       const code = dormMatterCode(matter)
       base.files = false
-      base.trail = code === undefined ? null : trailUrl(ApprovalKind.dormitory, txt(src.id), code)
+      base.trail = code === undefined ? null : trailUrl(ApprovalKind.dormitory, textOf(src.id), code)
       return base
     }
     case DealItemKind.voluntaryReturn:
@@ -205,13 +166,13 @@ export function blockOf(item: DealItem): Block | null {
         line('到校时间：', src.dxsj), line('行程交通工具：', src.xcjtgj), line('随同人：', src.str),
         line('途径地：', src.tjd), line('是否感染新冠病毒及11类疑似症状：', src.brfskszj),
       ]
-      base.trail = trailUrl(ApprovalKind.voluntaryReturn, txt(src.id))
+      base.trail = trailUrl(ApprovalKind.voluntaryReturn, textOf(src.id))
       return base
     case DealItemKind.tempGoingOut: {
       base.lines = [line('申请类型：', src.paraName), line('出行时间：', src.cftime), line('外出原因：', src.sqyy)]
       base.stamp = tempGoingOutDetailStamp(src.checkstatus, item.qmpath, src.sqtype)
-      base.trailLink = txt(src.sqtype) === '34'
-      base.trail = base.trailLink ? trailUrl(ApprovalKind.tempGoingOut, txt(src.id)) : null
+      base.trailLink = textOf(src.sqtype) === '34'
+      base.trail = base.trailLink ? trailUrl(ApprovalKind.tempGoingOut, textOf(src.id)) : null
       return base
     }
     case DealItemKind.degreeForm:
@@ -221,7 +182,7 @@ export function blockOf(item: DealItem): Block | null {
     case DealItemKind.secondDefence:
     case DealItemKind.archiveConfirm:
       base.files = false
-      base.trail = trailUrl(ApprovalKind.dealItem, txt(item.id))
+      base.trail = trailUrl(ApprovalKind.dealItem, textOf(item.id))
       return base
     default:
       return null
@@ -231,16 +192,16 @@ export function blockOf(item: DealItem): Block | null {
 /** The attachment rows of a block: the list's entries, or the single path when there is no list. */
 export function fileRows(item: DealItem): { text: string; path: string }[] {
   if (Array.isArray(item.fujiandata)) {
-    return (item.fujiandata as Rec[]).map((f) => ({ text: '查看文件', path: txt(f?.fujianpath) }))
+    return (item.fujiandata as Rec[]).map((f) => ({ text: '查看文件', path: textOf(f?.fujianpath) }))
   }
-  const single = txt(item.fujianpath)
+  const single = textOf(item.fujianpath)
   return single === '' ? [] : [{ text: '查看附件', path: single }]
 }
 
 /** The file rows of a notice with files (kind 11), in the header. */
 export function noticeFiles(item: DealItem): string[] {
   if (kindOf(item) !== DealItemKind.noticeWithFiles || !Array.isArray(item.fujiandata)) return []
-  return (item.fujiandata as Rec[]).map((f) => txt(f?.filePath))
+  return (item.fujiandata as Rec[]).map((f) => textOf(f?.filePath))
 }
 
 /** The signing screen opened by "手写签字": the temporary going-out kind signs through its own action. */

@@ -1,14 +1,12 @@
 // The pending and handled deal lists: one unpaged call, all items in one reply.
+import { xsapp, type DealItem } from '@protocol'
 import { navigateTo, setStorageSync } from '@/platform'
-import { settings } from '@/config/settings'
-import { judgeReply, request } from '@/static/request'
+import { call } from '@/static/call'
+import { judgeReply } from '@/static/request'
 import { CHULIXIANGQING } from '@/static/storageKeys'
-import { token } from '../news_notice_notice/news_notice_notice'
 
-export interface DealRow {
-  inputtime?: unknown
-  [k: string]: unknown
-}
+/** A row of a deal list: the `DealItem` the detail is handed. */
+export type DealRow = DealItem
 
 /** 1 pending (waiting for the signature), 2 handled. */
 export type DealListStatus = 1 | 2
@@ -19,9 +17,9 @@ export interface DealListState {
 
 /** Loads the items; the list becomes the reply's `data`, null included, with times cut to the minute. */
 export async function loadDeals(s: DealListState, datastatus: DealListStatus): Promise<void> {
-  const reply = await request(`${settings.websiteUrl}xsapp_queryWaitDealData`, { token: token(), datastatus }, 'GET')
+  const reply = await call(xsapp.queryWaitDealData, { datastatus })
   s.list = []
-  if (!judgeReply<DealRow[] | null>(reply)) return
+  if (!judgeReply(reply)) return
   const rows = reply.data
   s.list = Array.isArray(rows)
     ? rows.map((r) => ({ ...r, inputtime: r.inputtime == null ? r.inputtime : String(r.inputtime).slice(0, 16) }))

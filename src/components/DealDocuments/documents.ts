@@ -1,9 +1,9 @@
 // The document kinds' texts: entries joined by "#", fields by "|", dates as year-month-day by "-".
-import { txt } from '../news_stay_Handle_details'
+import { textOf } from '@/composables/text'
 
 /** The entries of a "#"-joined text; none for an empty or absent text. */
 export function entries(text: unknown): string[] {
-  const t = txt(text)
+  const t = textOf(text)
   return t === '' ? [] : t.split('#')
 }
 
@@ -15,6 +15,6 @@ export function fields(entry: string, n: number): string[] {
 
 /** Year, month and day of a date text, as the parts stand in it. */
 export function dateParts(date: unknown): [string, string, string] {
-  const p = txt(date).split('-')
+  const p = textOf(date).split('-')
   return [p[0] ?? '', p[1] ?? '', p[2] ?? '']
 }
