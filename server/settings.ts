@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -40,6 +41,10 @@ export interface Settings {
   /** login failures allowed per account within the window */
   loginFailLimit: number
   loginFailWindowMs: number
+  /** the version the update check offers (default: the app's own version, so nothing is newer) */
+  appVersion: string
+  /** the Android package's path relative to the main server's base */
+  appPackagePath: string
 }
 
 const MINUTE = 60_000
@@ -54,6 +59,19 @@ function int(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number,
   const n = Number(raw)
   if (n < min || n > max) throw new Error(`${key} must lie between ${min} and ${max}, got ${n}`)
   return n
+}
+
+const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
+// a path under the application base: no scheme, no leading slash, no way up
+const PACKAGE_PATH = /^(?!.*\.\.)(?!\/)[A-Za-z0-9_\-./]{1,200}\.apk$/
+
+function appOwnVersion(): string {
+  try {
+    const v = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as { version?: unknown }).version
+    return typeof v === 'string' && VERSION.test(v) ? v : '1.0.0'
+  } catch {
+    return '1.0.0'
+  }
 }
 
 function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
@@ -75,6 +93,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = int(env, 'PORT', 8080, 1, 65535)
   const newsPort = int(env, 'NEWS_PORT', 8081, 1, 65535)
   if (port === newsPort) throw new Error('PORT and NEWS_PORT must differ')
+  const appVersion = env.APP_VERSION || appOwnVersion()
+  if (!VERSION.test(appVersion)) throw new Error(`APP_VERSION must be dot-separated numbers, got "${appVersion}"`)
+  const appPackagePath = env.APP_PACKAGE_PATH || 'files/app/mysa-graduate.apk'
+  if (!PACKAGE_PATH.test(appPackagePath)) {
+    throw new Error(`APP_PACKAGE_PATH must be a relative path ending in .apk, got "${appPackagePath}"`)
+  }
   return {
     port,
     newsPort,
@@ -95,5 +119,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsResendMs: MINUTE,
     loginFailLimit: 5,
     loginFailWindowMs: 15 * MINUTE,
+    appVersion,
+    appPackagePath,
   }
 }

@@ -7,6 +7,8 @@ import type { ServerContext } from './context'
 import { migrate, openDatabase, type Db } from './db/index'
 import { seedDemo } from './db/seed'
 import { loadSettings, type Settings } from './settings'
+import { xsapp } from '../protocol/xsapp'
+import { xyapp } from '../protocol/xyapp'
 import { logSms } from './sms'
 
 export interface TestServers {
@@ -87,7 +89,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
     now,
     call,
     async login(account, password, grade, userType = 1) {
-      const reply = await call(`${userType === 1 ? 'xsapp_' : 'xyapp_'}studentLogin`, {
+      const reply = await call((userType === 1 ? xsapp : xyapp).studentLogin.name, {
         loginName: account,
         loginPwd: password,
         studentGrade: grade,

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../db/seed'
 import { homeData } from '../db/home'
 import { accountsData } from '../db/accounts'
 import { MSG } from '../reply'
-import { releaseOf } from './home'
+import { loadSettings } from '../settings'
 
 let s: TestServers
 
@@ -118,7 +118,7 @@ describe('xsapp_jugyMustDetail', () => {
   })
 })
 
-describe('xsapp_jugyAppVersion', () => {
+describe('xsapp.jugyAppVersion', () => {
   it('offers the configured version and package path without a login', async () => {
     const t = await makeTestServers({ seed: false, settings: { appVersion: '1.10.0', appPackagePath: 'files/app/mysa-1.10.0.apk' } })
     try {
@@ -143,7 +143,7 @@ describe('xsapp_jugyAppVersion', () => {
     [{ APP_VERSION: '1.2.3', APP_PACKAGE_PATH: 'https://elsewhere.example/a.apk' }],
     [{ APP_VERSION: '1.2.3', APP_PACKAGE_PATH: '/etc/a.apk' }],
   ])('refuses a malformed release setting %o', (env) => {
-    expect(() => releaseOf({} as never, env)).toThrow()
+    expect(() => loadSettings(env)).toThrow()
   })
 })
 

@@ -15,7 +15,7 @@ import type { StudentRecord } from '../../protocol/records'
 import { xsapp } from '../../protocol/xsapp'
 import { xyapp } from '../../protocol/xyapp'
 
-/** The account actions, in the student (`xsapp_`) and the alumni (`xyapp_`) form. */
+/** The account actions, in the student (`xsapp`) and the alumni (`xyapp`) module alike. */
 export function xsappModule(deps: Deps): ActionDefinition[] {
   const shared = accountServices(deps)
   return [...accountActions(xsapp, 1, shared), ...accountActions(xyapp, 2, shared)]

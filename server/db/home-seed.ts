@@ -4,6 +4,7 @@ import { homeData } from './home'
 import { newsData } from './news'
 import type { SeedContext, SeedStep } from './seed'
 import { writeIfMissing } from '../lib/seedFiles'
+import { article, at } from './seed-kit'
 
 /*
  * Demo rows of the student home and the me tab: every demo student has all personal details (so no
@@ -11,7 +12,6 @@ import { writeIfMissing } from '../lib/seedFiles'
  * the institution's feed gets enough rows for three pages. Every insert is keyed; a second run changes nothing.
  */
 
-const at = (iso: string) => Date.parse(`${iso}+08:00`)
 const SEEDED_AT = at('2026-01-01T00:00:00')
 
 interface DemoDetails {
@@ -95,13 +95,6 @@ const DEAL_ITEMS: { key: string; title: string; content: string; sourceflag: num
   { key: 'home-deal-2', title: '外出申请', content: '外出参加学术会议，请签字确认。', sourceflag: 8, datastatus: 1, at: '2026-02-22T16:00:00' },
   { key: 'home-deal-3', title: '宿舍报修', content: '宿舍空调报修已处理。', sourceflag: 9, datastatus: 2, at: '2026-01-08T11:00:00' },
 ]
-
-const media = (name: string) => `../../../ZUNDENewsmgr/media/news/${name}`
-
-function article(paragraphs: string[], picture?: string): string {
-  const img = picture ? `<p style="text-align:center"><img src="${media(picture)}" style="max-width:100%"/></p>` : ''
-  return `<div>${img}${paragraphs.map((p) => `<p style="text-indent:2em;line-height:1.8">${p}</p>`).join('')}</div>`
-}
 
 const CALENDAR = 'files/news/2025-2026-calendar.pdf'
 

@@ -1,10 +1,11 @@
 import { encodePdf } from '../lib/pdf'
-import { encodePng, type Rgb } from '../lib/png'
+import { signaturePicture } from '../lib/pictures'
 import { accountsData } from './accounts'
 import { completeSeededDeal, messagesData, type NewDeal } from './messages'
 import type { SeedContext, SeedStep } from './seed'
 import { stepTime, trailsData, type NewStep, type TrailKey } from './trails'
 import { writeIfMissing } from '../lib/seedFiles'
+import { at } from './seed-kit'
 
 /*
  * Demo rows of the message centre and the approval trails for the demo student: a notice with files,
@@ -12,7 +13,6 @@ import { writeIfMissing } from '../lib/seedFiles'
  * kind, each keyed so that a second run changes nothing.
  */
 
-const at = (iso: string) => Date.parse(`${iso}+08:00`)
 const SEEDED_AT = at('2026-01-01T00:00:00')
 
 const FILES = {
@@ -21,20 +21,6 @@ const FILES = {
   applicantSign: 'files/messages/sign-applicant.png',
   teacherSign: ['files/messages/sign-teacher-1.png', 'files/messages/sign-teacher-2.png', 'files/messages/sign-teacher-3.png'],
 }
-
-/** A pen stroke on white, different for each seed. */
-function signaturePicture(seed: number): Buffer {
-  const ink: Rgb = [30, 30, 40]
-  const paper: Rgb = [255, 255, 255]
-  const w = 240
-  const h = 100
-  return encodePng(w, h, (x, y) => {
-    const t = x / w
-    const curve = h / 2 + Math.sin(t * Math.PI * (3 + seed)) * (h / 4) * (1 - t * 0.5)
-    return Math.abs(y - curve) < 2.2 && x > 12 && x < w - 12 ? ink : paper
-  })
-}
-
 
 type Deal = Omit<NewDeal, 'account_id' | 'inputtime'> & { key: string; at: string; trail?: Omit<TrailKey, 'accountId'> | 'own'; steps?: NewStep[] }
 

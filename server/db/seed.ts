@@ -2,7 +2,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { hashPassword } from '../security/passwords'
 import { encodePdf } from '../lib/pdf'
-import { encodePng, mix, type Rgb } from '../lib/png'
+import type { Rgb } from '../lib/png'
+import { avatar, landscape } from '../lib/pictures'
 import { accountsData, type NewAccount, type UserType } from './accounts'
 import type { Db } from './index'
 import { newsData, type NewNews } from './news'
@@ -10,6 +11,7 @@ import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
 import { writeIfMissing } from '../lib/seedFiles'
+import { article, at, newsMedia } from './seed-kit'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -167,33 +169,7 @@ const seedAccounts: SeedStep = async ({ db, scryptN }) => {
   }
 }
 
-// ---- pictures, drawn here so nothing comes from elsewhere ----
-
-function avatar(width: number, height: number, bg: Rgb, fg: Rgb): Buffer {
-  const cx = width / 2
-  const headY = height * 0.4
-  const r = width * 0.2
-  const light = mix(bg, [255, 255, 255], 0.35)
-  return encodePng(width, height, (x, y) => {
-    const head = (x - cx) ** 2 + (y - headY) ** 2 <= r * r
-    const body = ((x - cx) / (width * 0.42)) ** 2 + ((y - height * 1.04) / (height * 0.42)) ** 2 <= 1
-    return head || body ? fg : mix(light, bg, y / height)
-  })
-}
-
-function landscape(width: number, height: number, sky: [Rgb, Rgb], hills: [Rgb, Rgb], phase: number): Buffer {
-  const sunX = width * 0.72
-  const sunY = height * 0.3
-  const sunR = height * 0.1
-  return encodePng(width, height, (x, y) => {
-    const far = height * (0.55 + 0.08 * Math.sin(x / (width / 5) + phase))
-    const near = height * (0.72 + 0.06 * Math.sin(x / (width / 3) + phase * 2))
-    if (y > near) return mix(hills[1], [20, 40, 30], (y - near) / height)
-    if (y > far) return hills[0]
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 <= sunR ** 2) return [255, 236, 179]
-    return mix(sky[0], sky[1], y / height)
-  })
-}
+// ---- pictures ----
 
 const BLUE: Rgb = [35, 141, 247]
 const DARK: Rgb = [36, 52, 71]
@@ -234,15 +210,6 @@ const seedFiles: SeedStep = ({ dataDir }) => {
 
 // ---- the institution's news ----
 
-/** Rich-text media are written as "../../../" + their path on the second server (the app drops the first 8 characters). */
-const media = (name: string) => `../../../ZUNDENewsmgr/media/news/${name}`
-
-const at = (iso: string) => Date.parse(`${iso}+08:00`)
-
-function article(paragraphs: string[], picture?: string): string {
-  const img = picture ? `<p style="text-align:center"><img src="${media(picture)}" style="max-width:100%"/></p>` : ''
-  return `<div>${img}${paragraphs.map((p) => `<p style="text-indent:2em;line-height:1.8">${p}</p>`).join('')}</div>`
-}
 
 const STUDENT_NEWS: (Omit<NewNews, 'channel' | 'checktime' | 'newssource'> & { at: string; newssource?: string })[] = [
   {
@@ -294,7 +261,7 @@ const STUDENT_NEWS: (Omit<NewNews, 'channel' | 'checktime' | 'newssource'> & { a
       [
         '1月16日下午，“沐岩讲坛”第十二讲在图书馆报告厅举行，主讲人围绕数据时代的学术写作与学术规范展开讲解。',
         '讲座吸引了百余名研究生到场聆听，现场互动热烈。',
-        `<img src="${media('badge.png')}"/> 讲坛由研究生院主办。`,
+        `<img src="${newsMedia('badge.png')}"/> 讲坛由研究生院主办。`,
       ],
       'lecture.png',
     ),
