@@ -5,7 +5,7 @@ import { setRouteResolver } from '@/platform'
 import { screenLoader } from '@/config/screens'
 import { flush, installTestPlatform, mountApp, open, serveFrom, type Responder, type SentRequest, type TestPlatform } from './platform'
 import type { TestServers } from '../server/testing'
-import { MAIN } from './fixtures'
+import { MAIN, failReply, okReply } from './fixtures'
 
 export { MAIN }
 
@@ -30,10 +30,10 @@ export interface AccountScript {
 export function accountReplies(s: AccountScript = {}): Responder {
   return (req) => {
     const name = actionOf(req).replace(/^x[sy]app_/, '')
-    if (s.fail === name) return { success: 'false', msg: `${name}被拒绝` }
+    if (s.fail === name) return failReply(`${name}被拒绝`)
     switch (name) {
       case 'queryStudentGrade':
-        return { success: 'true', msg: '', data: { zsnjdata: (s.grades ?? ['2022', '2023']).map((g) => ({ studentGrade: g })) } }
+        return okReply({ zsnjdata: (s.grades ?? ['2022', '2023']).map((g) => ({ studentGrade: g })) })
       case 'studentLogin':
         return {
           success: 'true',
@@ -50,11 +50,11 @@ export function accountReplies(s: AccountScript = {}): Responder {
           },
         }
       case 'addStudentAppLoginLog':
-        return { success: 'true', msg: '', data: { yzflag: s.yzflag ?? 0 } }
+        return okReply({ yzflag: s.yzflag ?? 0 })
       case 'generalTxYzm':
-        return { success: 'true', msg: '', data: { xsyzm: s.textCode ?? 'aB3d' } }
+        return okReply({ xsyzm: s.textCode ?? 'aB3d' })
       default:
-        return { success: 'true', msg: '操作成功', data: null }
+        return okReply(null, '操作成功')
     }
   }
 }

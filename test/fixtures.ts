@@ -7,7 +7,7 @@ export const MAIN = 'http://main.test/ZUNDENewsmgr/'
 export const NEWS = 'http://news.test/'
 
 /** A success reply. */
-export function okReply<D>(data: D | null = null, msg = '查询成功'): ServerReply<D> {
+export function okReply<D>(data: D | null = null, msg = ''): ServerReply<D> {
   return { success: 'true', msg, data }
 }
 

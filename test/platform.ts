@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import App from '@/App.vue'
-import { MAIN, NEWS } from './fixtures'
+import { MAIN, NEWS, failReply } from './fixtures'
 import { applySettings, defaultSettings, settings } from '@/config/settings'
 import { screenLoader } from '@/config/screens'
 import {
@@ -94,8 +94,8 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     requests: [],
     uploads: [],
     network: 'wifi',
-    respond: () => ({ success: 'false', msg: 'no responder' }),
-    respondUpload: () => JSON.stringify({ success: 'false', msg: 'no responder' }),
+    respond: () => failReply('no responder'),
+    respondUpload: () => JSON.stringify(failReply('no responder')),
     pickedImages: [{ name: 'a.jpg' }],
     deviceId: 'ABCDEF123456',
     pushClientId: 'push-client-1',

@@ -4,8 +4,9 @@ import { mount } from '@vue/test-utils'
 import type { OsName } from '@/platform'
 import { flush, installTestPlatform, toastTexts, type Responder } from '../../test/platform'
 import { useAccountForm } from './accountForm'
+import { MAIN, failReply, okReply } from '../../test/fixtures'
 
-const grades = (list: string[]): Responder => () => ({ success: 'true', msg: '', data: { zsnjdata: list.map((g) => ({ studentGrade: g })) } })
+const grades = (list: string[]): Responder => () => okReply({ zsnjdata: list.map((g) => ({ studentGrade: g })) })
 
 function setUp(o: { os?: OsName; respond?: Responder } = {}) {
   const p = installTestPlatform({ os: o.os, storage: { zxxytype: '1' } })
@@ -32,11 +33,11 @@ describe('account form', () => {
     await flush()
     expect(form.data.xieyiflag).toBe(agreement)
     expect(form.data.njlist).toEqual(['2022', '2023'])
-    expect(p.requests.map((r) => r.path)).toEqual(['http://main.test/ZUNDENewsmgr/xsapp_queryStudentGrade'])
+    expect(p.requests.map((r) => r.path)).toEqual([`${MAIN}xsapp_queryStudentGrade`])
   })
 
   it('a refused grade list shows its message and leaves no grades', async () => {
-    const { form } = setUp({ respond: () => ({ success: 'false', msg: '年级查询失败' }) })
+    const { form } = setUp({ respond: () => failReply('年级查询失败') })
     form.loadForm()
     await flush()
     expect(toastTexts()).toEqual(['年级查询失败'])

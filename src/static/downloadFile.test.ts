@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { docviewer, setEnv } from '@/platform'
 import { downloadFile } from './downloadFile'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../test/platform'
+import { MAIN } from '../../test/fixtures'
 
 describe('downloadFile', () => {
   it.each([
@@ -19,13 +20,13 @@ describe('downloadFile', () => {
     const p = installTestPlatform({ os: 'android' })
     const render = vi.spyOn(docviewer, 'render').mockResolvedValue()
     const supported = vi.spyOn(docviewer, 'isSupported').mockReturnValue(true)
-    downloadFile('http://main.test/ZUNDENewsmgr/', path)
+    downloadFile(`${MAIN}`, path)
     if (kind === 'picture') {
-      expect(p.previews).toEqual([{ urls: [`http://main.test/ZUNDENewsmgr/${path}`], current: 0 }])
+      expect(p.previews).toEqual([{ urls: [`${MAIN}${path}`], current: 0 }])
       expect(render).not.toHaveBeenCalled()
     } else {
       expect(p.previews).toHaveLength(0)
-      expect(render).toHaveBeenCalledWith({ file: '', url: `http://main.test/ZUNDENewsmgr/${path}`, historyPageNumber: 1 })
+      expect(render).toHaveBeenCalledWith({ file: '', url: `${MAIN}${path}`, historyPageNumber: 1 })
     }
     render.mockRestore()
     supported.mockRestore()
@@ -42,10 +43,10 @@ describe('downloadFile', () => {
   it.each(['ios', 'web'] as const)('on %s opens a document in the web screen with the whole address', async (os) => {
     installTestPlatform({ os })
     await mountApp('/pages/index/index')
-    downloadFile('http://main.test/ZUNDENewsmgr/', 'files/guide.pdf?v=1&x=2#p3')
+    downloadFile(`${MAIN}`, 'files/guide.pdf?v=1&x=2#p3')
     await flush()
     expect(routes()).toEqual(['pages/index/index', 'pages/web/web'])
-    expect(topPage().options.url).toBe('http://main.test/ZUNDENewsmgr/files/guide.pdf?v=1&x=2#p3')
+    expect(topPage().options.url).toBe(`${MAIN}files/guide.pdf?v=1&x=2#p3`)
   })
 
   it.each([
@@ -55,7 +56,7 @@ describe('downloadFile', () => {
     installTestPlatform({ os: 'android' })
     setEnv(env)
     await mountApp('/pages/index/index')
-    downloadFile('http://main.test/ZUNDENewsmgr/', 'files/a.pdf')
+    downloadFile(`${MAIN}`, 'files/a.pdf')
     await flush()
     expect(topPage().route).toBe('pages/web/web')
   })
@@ -63,8 +64,8 @@ describe('downloadFile', () => {
   it('joins base and path without a separator; an empty path gives the base', async () => {
     installTestPlatform({ os: 'ios' })
     await mountApp('/pages/index/index')
-    downloadFile('http://main.test/ZUNDENewsmgr/', '')
+    downloadFile(`${MAIN}`, '')
     await flush()
-    expect(topPage().options.url).toBe('http://main.test/ZUNDENewsmgr/')
+    expect(topPage().options.url).toBe(`${MAIN}`)
   })
 })

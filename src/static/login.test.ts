@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { getStorageSync, reLaunch, setRouteResolver } from '@/platform'
 import { flush, installTestPlatform, routes, toastTexts, type TestPlatform } from '../../test/platform'
 import { accountReplies, calledActions, type AccountScript } from '../../test/accounts'
-import { MAIN } from '../../test/fixtures'
+import { MAIN, okReply } from '../../test/fixtures'
 import { actionUrl } from './call'
 import { accountAction, continueLogin, finishLogin, isLogin, loadGradeList, loginFlow } from './login'
 
@@ -85,7 +85,7 @@ describe('grade list', () => {
 
   it('yields an empty list when the reply has no rows', async () => {
     const p = setup('1')
-    p.respond = () => ({ success: 'true', msg: '', data: null })
+    p.respond = () => okReply()
     expect(await loadGradeList()).toEqual([])
   })
 

@@ -6,6 +6,7 @@ import * as update from '@/platform/update'
 import { flush, installTestPlatform, platform, toastTexts } from '../../../test/platform'
 import UpdateAppTip from './updateAppTip.vue'
 import { isTrustedPackageUrl, megabytes, percentOf } from './updateApp'
+import { MAIN } from '../../../test/fixtures'
 
 vi.mock('@/platform/update', async (original) => {
   const real = await original<typeof import('@/platform/update')>()
@@ -165,7 +166,7 @@ describe('update dialog download', () => {
   })
 
   it.each([
-    'http://main.test/ZUNDENewsmgr/upload/app.apk',
+    `${MAIN}upload/app.apk`,
     'https://evil.test/ZUNDENewsmgr/upload/app.apk',
     'https://main.test.evil.test/app.apk',
     'https://x@main.test/app.apk',
@@ -235,7 +236,7 @@ describe('update rules', () => {
   })
 
   it('trusts the main server over HTTPS only', () => {
-    expect(isTrustedPackageUrl('https://main.test/x.apk', 'http://main.test/ZUNDENewsmgr/')).toBe(true)
+    expect(isTrustedPackageUrl('https://main.test/x.apk', `${MAIN}`)).toBe(true)
     expect(isTrustedPackageUrl('https://main.test:8443/x.apk', 'https://main.test/ZUNDENewsmgr/')).toBe(false)
   })
 })

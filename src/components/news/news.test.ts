@@ -4,6 +4,7 @@ import { flush, installTestPlatform, routes, toastTexts, topPage, type SentReque
 import { getStorageSync, navigateTo } from '@/platform'
 import News from './news.vue'
 import XyNews from './xy_news.vue'
+import { MAIN } from '../../../test/fixtures'
 
 const FEED = 'http://news.test/ZUNDENewsmgr/xsapp_queryStudentNews'
 const time = new Date(2021, 2, 1, 8, 0).getTime()
@@ -151,8 +152,8 @@ describe('a row tap', () => {
   it('draws the server cover of a picture item and the built-in cover otherwise', async () => {
     const { w } = await mountStudent(undefined, () => feed(items))
     const covers = w.findAll('.news-rows__cover').map((e) => e.attributes('src'))
-    expect(covers[0]).toBe('http://main.test/ZUNDENewsmgr/files/a.png')
-    expect(covers[1]).toBe('http://main.test/ZUNDENewsmgr/files/b.png')
+    expect(covers[0]).toBe(`${MAIN}files/a.png`)
+    expect(covers[1]).toBe(`${MAIN}files/b.png`)
     expect(covers[2]).toContain('xinwenfenmian')
     expect(covers[3]).toContain('xinwenfenmian')
   })
@@ -170,6 +171,6 @@ describe('a row tap', () => {
     await flush()
     // on iOS a document opens in the web screen
     expect(routes()).toEqual(['pages/web/web', 'pages/web/web'])
-    expect(topPage().options.url).toBe('http://main.test/ZUNDENewsmgr/files/c.pdf')
+    expect(topPage().options.url).toBe(`${MAIN}files/c.pdf`)
   })
 })

@@ -5,6 +5,7 @@ import { getStorageSync, navigateTo, type OsName } from '@/platform'
 import { agreementLinks } from '@/config/agreements'
 import User from './user.vue'
 import XyUser from './xy_user.vue'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const INFO = { touxiang: 'upload/t.png', xingbie: 2, xingming: '林知远', xuehao: '20230001', shoujihao: '138', jjlxr: '林海', extra: 'kept' }
 const action = (r: SentRequest) => r.path.slice(r.path.lastIndexOf('/') + 1)
@@ -66,12 +67,12 @@ describe('the student me tab', () => {
 
   it('loads the profile once; a failed load is asked again', async () => {
     const { p, w } = await mountPane('student')
-    p.respond = () => ({ success: 'false', msg: '查询失败' })
+    p.respond = () => failReply('查询失败')
     const pane = w.vm as unknown as Pane
     await pane.chaXunGenRenXinXi()
     expect(toastTexts()).toEqual(['查询失败'])
     expect(w.find('.user-pane__number').text()).toBe('学号:')
-    p.respond = () => ({ success: 'true', msg: '', data: INFO })
+    p.respond = () => okReply(INFO)
     await pane.chaXunGenRenXinXi()
     await pane.chaXunGenRenXinXi()
     await flush()
@@ -81,13 +82,13 @@ describe('the student me tab', () => {
     ])
     expect(w.find('.user-pane__name').text()).toBe('林知远')
     expect(w.find('.user-pane__number').text()).toBe('学号: 20230001')
-    expect(w.find('.user-pane__picture').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/upload/t.png')
+    expect(w.find('.user-pane__picture').attributes('src')).toBe(`${MAIN}upload/t.png`)
     expect(w.find('.user-pane__sex').attributes('src')).toContain('sexnv')
   })
 
   it('hands the record as held to the profile screen', async () => {
     const { p, w } = await mountPane('student')
-    p.respond = () => ({ success: 'true', msg: '', data: INFO })
+    p.respond = () => okReply(INFO)
     await (w.vm as unknown as Pane).chaXunGenRenXinXi()
     await w.find('.user-pane__header').trigger('click')
     await flush()
@@ -97,7 +98,7 @@ describe('the student me tab', () => {
 
   it('shows the default picture and the male icon for a man without a picture', async () => {
     const { p, w } = await mountPane('student')
-    p.respond = () => ({ success: 'true', msg: '', data: { ...INFO, touxiang: null, xingbie: 1 } })
+    p.respond = () => okReply({ ...INFO, touxiang: null, xingbie: 1 })
     await (w.vm as unknown as Pane).chaXunGenRenXinXi()
     await flush()
     expect(w.find('.user-pane__picture').attributes('src')).toContain('xueshengmorentouxiang')
@@ -113,7 +114,7 @@ describe('logout', () => {
     ['alumni', 'xyapp_studentExit'],
   ] as const)('the %s tab logs out with %s and keeps every key but "token"', async (variant, name) => {
     const { p, w } = await mountPane(variant, { storage })
-    p.respond = () => ({ success: 'true', msg: '退出成功' })
+    p.respond = () => okReply(null, '退出成功')
     await tap(w, '退出登录')
     expect(w.find('.popup-box').exists()).toBe(true)
     await tap(w, '确定退出')
@@ -125,7 +126,7 @@ describe('logout', () => {
 
   it('a refused logout shows its message, closes the popup and keeps the login', async () => {
     const { p, w } = await mountPane('student', { storage })
-    p.respond = () => ({ success: 'false', msg: '退出失败' })
+    p.respond = () => failReply('退出失败')
     await tap(w, '退出登录')
     await tap(w, '确定退出')
     expect(toastTexts()).toEqual(['退出失败'])

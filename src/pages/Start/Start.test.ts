@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { mountApp, routes, topPage } from '../../../test/platform'
 import { accountReplies, installAccountPlatform, screenOf, tap } from '../../../test/accounts'
+import { MAIN } from '../../../test/fixtures'
 
 describe('start screen', () => {
   it.each([
@@ -18,6 +19,6 @@ describe('start screen', () => {
     expect(routes()).toEqual(['pages/Start/Start', 'pages/login/login'])
     expect(topPage().options).toEqual({ type })
     expect(getStorageSync('zxxytype')).toBe(type)
-    expect(p.requests.map((r) => r.path)).toEqual([`http://main.test/ZUNDENewsmgr/${gradeAction}`])
+    expect(p.requests.map((r) => r.path)).toEqual([`${MAIN}${gradeAction}`])
   })
 })

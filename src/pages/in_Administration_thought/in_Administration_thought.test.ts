@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
+import { okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_Administration_thought/in_Administration_thought'
 
 async function openMenu(type: string) {
   const p = installTestPlatform({ storage: { token: 't1' } })
-  p.respond = () => ({ success: 'true', msg: '', data: [] })
+  p.respond = () => okReply([])
   const w = await mountApp(`/${ROUTE}?type=${type}`)
   return { p, s: () => screenOf(w, ROUTE) }
 }

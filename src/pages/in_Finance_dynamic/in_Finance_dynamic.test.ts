@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
+import { okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_Finance_dynamic/in_Finance_dynamic'
 
 async function openMenu() {
   const p = installTestPlatform({ storage: { token: 't1' } })
-  p.respond = () => ({ success: 'true', msg: '', data: [] })
+  p.respond = () => okReply([])
   const w = await mountApp(`/${ROUTE}`)
   return { p, s: () => screenOf(w, ROUTE) }
 }

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { callsTo, reachBottom } from '../../../test/screens'
 import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_Research_Internal_Journal/in_Research_Internal_Journal'
-const NBKW = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryNbkw'
+const NBKW = `${MAIN}appStudentMydt_queryNbkw`
 
 const doc = (i: number, path = `files/d${i}.pdf`) => ({ title: `文件${i}`, fujianpath: path, picpath: '' })
 
@@ -15,7 +16,7 @@ async function openRows(count: number, os: 'android' | 'ios' = 'android') {
   p.respond = (req) => {
     const start = Number(req.data.start)
     const rows = all.filter((d) => d.title.includes(String(req.data.fileTitle))).slice(start, start + 15)
-    return { success: 'true', msg: '', data: rows }
+    return okReply(rows)
   }
   const w = await mountApp(`/${ROUTE}`)
   return { p, w, s: () => screenOf(w, ROUTE) }
@@ -77,7 +78,7 @@ describe('document rows of 科研与教学', () => {
   it('shows the empty text before and after an empty first page, and toasts a refusal keeping the rows', async () => {
     const { p, s } = await openRows(0)
     expect(s().text()).toContain('没有查询到相关数据')
-    p.respond = () => ({ success: 'false', msg: '查询失败' })
+    p.respond = () => failReply('查询失败')
     await bottom()
     expect(toastTexts()).toContain('查询失败')
   })
@@ -87,12 +88,12 @@ describe('document rows of 科研与教学', () => {
     ['ios', 'files/a.png', 'preview'],
   ] as const)('on %s opens %s in the %s', async (os, path, where) => {
     const { p, s } = await openRows(0, os)
-    p.respond = () => ({ success: 'true', msg: '', data: [doc(1, path)] })
+    p.respond = () => okReply([doc(1, path)])
     await typeInto(s(), '搜索', '文件')
     await s().find('[data-search]').trigger('click')
     await flush()
     await tap(s(), '文件1')
-    const url = `http://main.test/ZUNDENewsmgr/${path}`
+    const url = `${MAIN}${path}`
     if (where === 'preview') expect(p.previews).toEqual([{ urls: [url], current: 0 }])
     else {
       expect(routes()).toEqual([ROUTE, 'pages/web/web'])

@@ -3,9 +3,10 @@ import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
 import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_dsfc/in_dsfc'
-const LIST = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryDsTeacher'
+const LIST = `${MAIN}appStudentMydt_queryDsTeacher`
 
 const tutor = (i: number) => ({ id: `T${i}`, photoPath: `files/t${i}.png`, teacherName: `老师${i}`, teacherTypeMc: '博士生导师', zhiCheng: '教授' })
 
@@ -15,7 +16,7 @@ async function openList(count: number) {
   const all = Array.from({ length: count }, (_, i) => tutor(i))
   p.respond = (req) => {
     const start = Number(req.data.start)
-    return { success: 'true', msg: '', data: all.slice(start, start + Number(req.data.limit)) }
+    return okReply(all.slice(start, start + Number(req.data.limit)))
   }
   const w = await mountApp(`/${ROUTE}`)
   return { p, w, s: () => screenOf(w, ROUTE) }
@@ -31,7 +32,7 @@ describe('tutor showcase', () => {
     const { p, s } = await openList(2)
     expect(last(p.requests)).toEqual({ token: 't1', start: '0', limit: '20', teacherSx: '', teacherTypes: '', teacherName: '' })
     const row = s().find('.dsfc__row')
-    expect(row.find('img').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/t0.png')
+    expect(row.find('img').attributes('src')).toBe(`${MAIN}files/t0.png`)
     expect(row.text()).toContain('老师0')
     expect(row.text()).toContain('博士生导师')
     expect(row.text()).toContain('教授')
@@ -39,7 +40,7 @@ describe('tutor showcase', () => {
 
   it('draws the default picture for a tutor without photo', async () => {
     const { p, s } = await openList(0)
-    p.respond = () => ({ success: 'true', msg: '', data: [{ ...tutor(1), photoPath: null }] })
+    p.respond = () => okReply([{ ...tutor(1), photoPath: null }])
     await tap(s(), '硕士')
     expect(s().find('.dsfc__photo').attributes('src')).toMatch(/jiaoshibeijing/)
   })
@@ -114,7 +115,7 @@ describe('tutor showcase', () => {
     await bottom()
     await bottom()
     expect(s().text()).toContain('没有更多数据了')
-    p.respond = () => ({ success: 'true', msg: '', data: [tutor(9)] })
+    p.respond = () => okReply([tutor(9)])
     await tap(s(), '硕士')
     expect(s().text()).not.toContain('没有更多数据了')
     expect(s().findAll('.dsfc__row')).toHaveLength(1)
@@ -134,7 +135,7 @@ describe('tutor showcase', () => {
 
   it('toasts a refusal and keeps the rows', async () => {
     const { p, s } = await openList(20)
-    p.respond = () => ({ success: 'false', msg: '查询失败' })
+    p.respond = () => failReply('查询失败')
     await bottom()
     expect(toastTexts()).toEqual(['查询失败'])
     expect(s().findAll('.dsfc__row')).toHaveLength(20)
@@ -168,6 +169,6 @@ describe('tutor showcase against the reference server', () => {
     const profile = screenOf(w, 'pages/in_dsfc_xq/in_dsfc_xq')
     expect(profile.text()).toContain('周明哲')
     expect(profile.text()).toContain('主要研究领域')
-    expect(profile.find('.dsxq__photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/mydt/tutor-T1001.png')
+    expect(profile.find('.dsxq__photo').attributes('src')).toBe(`${MAIN}files/mydt/tutor-T1001.png`)
   })
 })

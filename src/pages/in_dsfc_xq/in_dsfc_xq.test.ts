@@ -3,6 +3,7 @@ import { pageUrl } from '@/platform'
 import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { sexIconOf } from './in_dsfc_xq'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_dsfc_xq/in_dsfc_xq'
 
@@ -19,21 +20,21 @@ async function openProfile(reply: unknown, id = 'T1001') {
 
 describe('tutor profile', () => {
   it('asks for the query id unchanged and shows the profile', async () => {
-    const { p, s } = await openProfile({ success: 'true', msg: '', data: profile() }, 'T 1&2')
-    expect(p.requests[0].path).toBe('http://main.test/ZUNDENewsmgr/appStudentMydt_queryTeacherDetail')
+    const { p, s } = await openProfile(okReply(profile()), 'T 1&2')
+    expect(p.requests[0].path).toBe(`${MAIN}appStudentMydt_queryTeacherDetail`)
     expect(p.requests[0].data).toEqual({ token: 't1', teacherId: 'T 1&2' })
-    expect(s().find('.dsxq__photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/t1.png')
+    expect(s().find('.dsxq__photo').attributes('src')).toBe(`${MAIN}files/t1.png`)
     for (const text of ['周明哲', '教授', '所长', '经济学院', '主要研究领域', '区域经济']) expect(s().text()).toContain(text)
     expect(s().find('[data-sex]').attributes('src')).toMatch(/dssexnan/)
   })
 
   it.each([[''], [null]])('draws the default photo for %j', async (zppath) => {
-    const { s } = await openProfile({ success: 'true', msg: '', data: profile({ zppath }) })
+    const { s } = await openProfile(okReply(profile({ zppath })))
     expect(s().find('.dsxq__photo').attributes('src')).toMatch(/jiaoshibeijing/)
   })
 
   it('toasts a refusal and keeps the fields empty', async () => {
-    const { s } = await openProfile({ success: 'false', msg: '未找到该导师' })
+    const { s } = await openProfile(failReply('未找到该导师'))
     expect(toastTexts()).toEqual(['未找到该导师'])
     expect(s().find('.dsxq__name').text()).toBe('')
     expect(s().find('[data-sex]').exists()).toBe(false)

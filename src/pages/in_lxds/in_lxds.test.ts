@@ -4,6 +4,7 @@ import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../
 import { openAsStudent } from '../../../test/screens'
 import { screenOf } from '../../../test/accounts'
 import { scrollHeight } from './in_lxds'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_lxds/in_lxds'
 
@@ -18,8 +19,8 @@ const BODY = '<p>第一条</p><a href="http://example.edu/">链接</a><img src="
 
 describe('business guide', () => {
   it('asks for the page 99002 of system 99 and shows its body under the fixed title', async () => {
-    const { p, s } = await openGuide({ success: 'true', msg: '', data: { paperTitle: '别的标题', pageContent: BODY } })
-    expect(p.requests[0].path).toBe('http://main.test/ZUNDENewsmgr/appStudentXsdj_queryStaticPageContent')
+    const { p, s } = await openGuide(okReply({ paperTitle: '别的标题', pageContent: BODY }))
+    expect(p.requests[0].path).toBe(`${MAIN}appStudentXsdj_queryStaticPageContent`)
     expect(p.requests[0].data).toEqual({ token: 't1', systemType: '99', pageType: '99002' })
     expect(s().find('.ywzn__title').text()).toBe('业务指南')
     expect(s().text()).toContain('第一条')
@@ -28,7 +29,7 @@ describe('business guide', () => {
   })
 
   it('does nothing on a tap of a link or a picture of the body', async () => {
-    const { p, s } = await openGuide({ success: 'true', msg: '', data: { paperTitle: '', pageContent: BODY } })
+    const { p, s } = await openGuide(okReply({ paperTitle: '', pageContent: BODY }))
     await s().find('img.rt-img').trigger('click')
     await s().findAll('*').filter((e) => e.text() === '链接').at(-1)!.trigger('click')
     await flush()
@@ -37,19 +38,19 @@ describe('business guide', () => {
   })
 
   it('keeps the box empty without a toast for a null page', async () => {
-    const { s } = await openGuide({ success: 'true', msg: '', data: null })
+    const { s } = await openGuide(okReply())
     expect(s().find('.ywzn__scroll').text()).toBe('')
     expect(toastTexts()).toEqual([])
   })
 
   it('toasts a refusal, keeping the title and the empty box', async () => {
-    const { s } = await openGuide({ success: 'false', msg: '查询失败' })
+    const { s } = await openGuide(failReply('查询失败'))
     expect(toastTexts()).toEqual(['查询失败'])
     expect(s().find('.ywzn__title').text()).toBe('业务指南')
   })
 
   it('sets the scroll area to the window height less its top and 146 px when ready', async () => {
-    const { s } = await openGuide({ success: 'true', msg: '', data: null })
+    const { s } = await openGuide(okReply())
     expect(s().find('.ywzn__scroll').attributes('style')).toContain(`height: ${window.innerHeight - 146}px`)
     expect(scrollHeight(800, 20)).toBe(634)
   })

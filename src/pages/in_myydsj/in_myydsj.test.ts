@@ -4,6 +4,7 @@ import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts } from '../../../test/platform'
 import { callsTo, openAsStudent, reachBottom } from '../../../test/screens'
 import { screenOf, tap, typeInto } from '../../../test/accounts'
+import { MAIN } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_myydsj/in_myydsj'
 const FEED = 'http://news.test/ZUNDENewsmgr/appStudentMydt_queryMyyEvents'
@@ -48,7 +49,7 @@ describe('graduate-education news list', () => {
     expect(first.find('.jydt__ym').text().replace(/\u00a0/g, ' ')).toBe('3月  2021年')
     expect(first.find('.jydt__name').text()).toBe('动态1')
     const covers = s().findAll('.jydt__cover').map((c) => c.attributes('src'))
-    expect(covers[0]).toBe('http://main.test/ZUNDENewsmgr/files/e1.png')
+    expect(covers[0]).toBe(`${MAIN}files/e1.png`)
     expect(covers[1]).toMatch(/xinwenfenmian/)
     expect(covers[2]).toMatch(/xinwenfenmian/)
   })

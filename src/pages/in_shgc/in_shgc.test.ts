@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const TRAIL = 'pages/in_shgc/in_shgc'
 
@@ -9,7 +10,7 @@ const step = (over: Record<string, unknown> = {}) => ({
   qianzitime: '2026-01-05 10:20:33.0', qianmingfile: 'files/seed/sign.png', ...over,
 })
 
-async function openTrail(query: string, reply: unknown = { success: 'true', msg: '', data: [step()] }) {
+async function openTrail(query: string, reply: unknown = okReply([step()])) {
   const p = installTestPlatform({ storage: { token: 't1' } })
   p.respond = () => reply
   const w = await mountApp(`/${TRAIL}${query}`)
@@ -34,7 +35,7 @@ describe('approval trail', () => {
   ])('%s calls %s', async (query, action, params) => {
     const { p } = await openTrail(query)
     expect(p.requests).toHaveLength(1)
-    expect(p.requests[0].path).toBe(`http://main.test/ZUNDENewsmgr/${action}`)
+    expect(p.requests[0].path).toBe(`${MAIN}${action}`)
     expect(p.requests[0].data).toEqual({ token: 't1', ...params })
   })
 
@@ -52,7 +53,7 @@ describe('approval trail', () => {
     expect(t).toContain('2026-01-05 10:20')
     expect(t).not.toContain('10:20:33')
     expect(s.find('.trail__stamp').text()).toBe('同意')
-    expect(s.find('img.trail__sign').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/seed/sign.png')
+    expect(s.find('img.trail__sign').attributes('src')).toBe(`${MAIN}files/seed/sign.png`)
     expect(t).not.toContain('没有查询到相关数据')
   })
 
@@ -61,23 +62,23 @@ describe('approval trail', () => {
     [{ qianziflag: 2 }, '不同意', '2026-01-05 10:20'],
     [{ qianziflag: '9' }, '不同意', '2026-01-05 10:20'],
   ])('reads the decision of %j', async (over, stamp, time) => {
-    const { s } = await openTrail('?type=2&id=5', { success: 'true', msg: '', data: [step(over)] })
+    const { s } = await openTrail('?type=2&id=5', okReply([step(over)]))
     expect(s.find('.trail__stamp').text()).toBe(stamp)
     expect(s.find('.trail__time').text()).toBe(time)
   })
 
   it('shows the name alone without an approver, no picture without a path, and a line only between steps', async () => {
     const data = [step({ teacherName: '', qianmingfile: null }), step({ qianmingfile: '' }), step({ qianzitime: null })]
-    const { s } = await openTrail('?type=2&id=5', { success: 'true', msg: '', data })
+    const { s } = await openTrail('?type=2&id=5', okReply(data))
     expect(s.findAll('.trail__heading').map((h) => h.text())).toEqual(['导师审核', '导师审核 (周明哲)', '导师审核 (周明哲)'])
     expect(s.findAll('img.trail__sign')).toHaveLength(1)
     expect(s.findAll('.trail__line')).toHaveLength(2)
   })
 
   it.each([
-    ['null data', { success: 'true', msg: '', data: null }, []],
-    ['an empty list', { success: 'true', msg: '', data: [] }, []],
-    ['a refusal', { success: 'false', msg: '记录不存在', data: null }, ['记录不存在']],
+    ['null data', okReply(), []],
+    ['an empty list', okReply([]), []],
+    ['a refusal', failReply('记录不存在'), ['记录不存在']],
   ])('shows no step for %s', async (_, reply, toasts) => {
     const { s } = await openTrail('?type=2&id=5', reply)
     expect(s.text()).toContain('没有查询到相关数据')

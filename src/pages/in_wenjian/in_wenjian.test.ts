@@ -5,16 +5,17 @@ import { flush, installTestPlatform, mountApp } from '../../../test/platform'
 import { callsTo, reachBottom } from '../../../test/screens'
 import { screenOf, tap, typeInto } from '../../../test/accounts'
 import { categoryOf, drawsCovers, showsTitle } from './in_wenjian'
+import { MAIN, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_wenjian/in_wenjian'
-const NBKW = 'http://main.test/ZUNDENewsmgr/appStudentMydt_queryNbkw'
+const NBKW = `${MAIN}appStudentMydt_queryNbkw`
 
 const doc = (i: number, picpath: string | null = `files/c${i}.png`) => ({ title: `刊物${i}`, fujianpath: `files/d${i}.pdf`, picpath })
 
 /** `rows` answers each request: the rows of the page at `start` for the search text. */
 async function openGrid(type: string, rows: (start: number, title: string) => unknown) {
   const p = installTestPlatform({ storage: { token: 't1' } })
-  p.respond = (req) => ({ success: 'true', msg: '', data: rows(Number(req.data.start), String(req.data.fileTitle)) })
+  p.respond = (req) => okReply(rows(Number(req.data.start), String(req.data.fileTitle)))
   const w = await mountApp(pageUrl(ROUTE, { type }))
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
@@ -31,7 +32,7 @@ describe('cover grid', () => {
     expect(calls(p.requests)[0].data).toEqual({ token: 't1', start: '0', limit: '15', fileType: '思政读本', fileTitle: '' })
     expect(s().find('.wj__title').text()).toBe('思政读本')
     const covers = s().findAll('.wj__cover').map((c) => c.attributes('src'))
-    expect(covers[0]).toBe('http://main.test/ZUNDENewsmgr/files/c1.png')
+    expect(covers[0]).toBe(`${MAIN}files/c1.png`)
     expect(covers[1]).toMatch(/xuexikebiao/)
     expect(covers[2]).toMatch(/xuexikebiao/)
     expect(s().findAll('.wj__name').map((n) => n.text())).toEqual(['刊物1', '刊物2', '刊物3'])
@@ -92,7 +93,7 @@ describe('cover grid', () => {
   it('opens a tapped cover through the file opener', async () => {
     const { p, s } = await openGrid('著作', () => [{ ...doc(1), fujianpath: 'files/p1.png' }])
     await tap(s(), '刊物1')
-    expect(p.previews).toEqual([{ urls: ['http://main.test/ZUNDENewsmgr/files/p1.png'], current: 0 }])
+    expect(p.previews).toEqual([{ urls: [`${MAIN}files/p1.png`], current: 0 }])
   })
 })
 

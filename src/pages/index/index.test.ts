@@ -9,10 +9,10 @@ import {
   changeTap, compareVersions, firstMissingDetail, initialHomeState, isNewer, loadCounts, mustDetailCheck, onShowHome,
   updateCheck, type HomeState,
 } from './index'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
-const MAIN = 'http://main.test/ZUNDENewsmgr/'
-const ok = (data: unknown) => ({ success: 'true', msg: 'ok', data })
-const refused = (msg: string) => ({ success: 'false', msg })
+const ok = (data: unknown) => okReply(data, 'ok')
+const refused = (msg: string) => failReply(msg)
 const action = (r: SentRequest) => r.path.slice(r.path.lastIndexOf('/') + 1)
 const home = (patch: Partial<HomeState> = {}): HomeState => ({ ...initialHomeState(), ...patch })
 

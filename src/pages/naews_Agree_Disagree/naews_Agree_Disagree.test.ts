@@ -4,6 +4,7 @@ import { Failure, flush, installTestPlatform, mountApp, routes, toastTexts, type
 import { screenOf, tap } from '../../../test/accounts'
 import { backDepth, readQuery, uploadAction } from './naews_Agree_Disagree'
 import { needsTurn, unturn } from './rotation'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const SIGN = 'pages/naews_Agree_Disagree/naews_Agree_Disagree'
 
@@ -75,8 +76,8 @@ const point = (type: string, x: number, y: number) =>
 
 async function openSign(query: string, o: { upload?: TestPlatform['respondUpload'] } = {}) {
   const p = installTestPlatform({ storage: { token: 't1', chulixiangqing: { id: 'deal-7' } } })
-  p.respond = () => ({ success: 'true', msg: '', data: [] })
-  p.respondUpload = o.upload ?? (() => JSON.stringify({ success: 'true', msg: '签字成功' }))
+  p.respond = () => okReply([])
+  p.respondUpload = o.upload ?? (() => JSON.stringify(okReply(null, '签字成功')))
   // four screens, so that each depth lands somewhere else
   const w = await mountApp('/pages/news_stay_already_handle/news_stay_already_handle')
   await navigateTo('/pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl')
@@ -141,7 +142,7 @@ describe('hand-signature screen', () => {
     await tap(s(), '确定')
     expect(p.uploads).toHaveLength(1)
     expect(p.uploads[0]).toMatchObject({
-      url: 'http://main.test/ZUNDENewsmgr/xsapp_handDealReason',
+      url: `${MAIN}xsapp_handDealReason`,
       name: 'picturefile',
       formData: { token: 't1', dealDetailId: 'deal-7', qianmingflag: 1, qianziflag: 1, qianziyijian: '' },
     })
@@ -177,7 +178,7 @@ describe('hand-signature screen', () => {
     await tap(s(), '确定')
     await tap(s(), '确定')
     expect(p.uploads).toHaveLength(1)
-    answer(JSON.stringify({ success: 'true', msg: '签字成功' }))
+    answer(JSON.stringify(okReply(null, '签字成功')))
     await flush()
     await tap(s(), '确定')
     expect(p.uploads).toHaveLength(1)
@@ -187,7 +188,7 @@ describe('hand-signature screen', () => {
     ['no connection', new Failure('request:fail error'), '无网络'],
     ['an abort', new Failure('request:fail abort'), '无网络'],
     ['a time-out', new Failure('request:fail timeout'), '连接超时'],
-    ['a refusal', JSON.stringify({ success: 'false', msg: '该事项已签字' }), '该事项已签字'],
+    ['a refusal', JSON.stringify(failReply('该事项已签字')), '该事项已签字'],
   ])('keeps the drawing after %s and lets the student try again', async (_, reply, text) => {
     const { p, s } = await openSign('', { upload: () => reply })
     await showPad()
@@ -210,7 +211,7 @@ describe('hand-signature screen', () => {
   })
 
   it('stays on the pad in landscape when nothing was uploaded before', async () => {
-    const { p, s } = await openSign('', { upload: () => JSON.stringify({ success: 'true', msg: '还没有上传过签名文件' }) })
+    const { p, s } = await openSign('', { upload: () => JSON.stringify(okReply(null, '还没有上传过签名文件')) })
     await showPad()
     await draw(s)
     await tap(s(), '确定')

@@ -5,6 +5,7 @@ import { servedBy } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { applySettings } from '@/config/settings'
 import { getStorageSync } from '@/platform'
+import { MAIN } from '../../../test/fixtures'
 
 let servers: TestServers
 let settle: () => Promise<void>
@@ -64,7 +65,7 @@ describe('the news-only landing screen', () => {
     await rows[titles.indexOf('2026年研究生手册（电子版）发布')].trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/news1/news', 'pages/web/web'])
-    expect(topPage().options.url).toBe('http://main.test/ZUNDENewsmgr/files/news/2026-handbook.pdf')
+    expect(topPage().options.url).toBe(`${MAIN}files/news/2026-handbook.pdf`)
     expect(getStorageSync('xiangqing')).toBe('')
   })
 

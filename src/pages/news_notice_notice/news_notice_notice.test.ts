@@ -4,9 +4,10 @@ import { getStorageSync } from '@/platform'
 import { installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
 import { reachBottom } from '../../../test/screens'
 import { byText, screenOf, tap } from '../../../test/accounts'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/news_notice_notice/news_notice_notice'
-const action = (r: SentRequest) => r.path.replace('http://main.test/ZUNDENewsmgr/', '')
+const action = (r: SentRequest) => r.path.replace(`${MAIN}`, '')
 
 const notice = (i: number) => ({
   id: `n${i}`, source: `来源${i}`, content: `内容${i}`, title: `标题${i}`, sourceflag: 1,
@@ -17,10 +18,10 @@ const notice = (i: number) => ({
 async function openNotices(count: number, query = '?tzggNum=3') {
   const p = installTestPlatform({ storage: { token: 't1' } })
   p.respond = (req) => {
-    if (action(req) === 'xsapp_updateAllReadFlag') return { success: 'true', msg: '全部标记为已读', data: null }
+    if (action(req) === 'xsapp_updateAllReadFlag') return okReply(null, '全部标记为已读')
     const start = Number(req.data.start)
     const rows = Array.from({ length: count }, (_, i) => notice(i)).slice(start, start + Number(req.data.limit))
-    return { success: 'true', msg: '', data: rows }
+    return okReply(rows)
   }
   const w = await mountApp(`/pages/${ROUTE.split('/')[1]}/${ROUTE.split('/')[1]}${query}`)
   return { p, w, s: () => screenOf(w, ROUTE) }
@@ -96,7 +97,7 @@ describe('notices screen', () => {
 
   it('empties the list and shows the message of a refused page', async () => {
     const { p, w, s } = await openNotices(3)
-    p.respond = () => ({ success: 'false', msg: '登录已失效', data: null })
+    p.respond = () => failReply('登录已失效')
     await tap(s(), '已读')
     expect(rowCount(w)).toBe(0)
     expect(toastTexts()).toContain('登录已失效')

@@ -3,6 +3,7 @@ import { getStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, open, routes, topPage, toastTexts } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { blockOf, fileRows, secondsTime, studentLine, titleRuleTrail, type DealItem } from './news_stay_Handle_details'
+import { MAIN, failReply, okReply } from '../../../test/fixtures'
 
 const item = (sourceflag: number, sourcedata: Record<string, unknown>, over: Partial<DealItem> = {}): DealItem => ({
   id: 'd1', title: '', sourceflag, sourcedata: { id: 's1', ...sourcedata }, qmpath: null, ...over,
@@ -132,7 +133,7 @@ const DETAIL = 'pages/news_stay_Handle_details/news_stay_Handle_details'
 
 async function openDetail(stored: DealItem, query: string) {
   const p = installTestPlatform({ storage: { token: 't1', chulixiangqing: stored } })
-  p.respond = () => ({ success: 'true', msg: '', data: null })
+  p.respond = () => okReply()
   const w = await mountApp('/pages/news_stay_already_handle/news_stay_already_handle')
   await open(`/${DETAIL}${query}`)
   return { p, s: () => screenOf(w, DETAIL) }
@@ -149,7 +150,7 @@ describe('item detail screen', () => {
 
   it('shows the message of a refused read flag', async () => {
     const p = installTestPlatform({ storage: { token: 't1', chulixiangqing: { id: 'n7', sourceflag: 1 } } })
-    p.respond = (r) => (r.path.endsWith('xsapp_updateReadFlag') ? { success: 'false', msg: '通知不存在' } : { success: 'true', data: [] })
+    p.respond = (r) => (r.path.endsWith('xsapp_updateReadFlag') ? failReply('通知不存在') : okReply([]))
     await mountApp('/pages/news_stay_already_handle/news_stay_already_handle')
     await open(`/${DETAIL}?type=1`)
     expect(toastTexts()).toContain('通知不存在')
@@ -158,7 +159,7 @@ describe('item detail screen', () => {
   it('opens the files of a notice with files', async () => {
     const { p, s } = await openDetail({ id: 'n1', sourceflag: 11, fujiandata: [{ filePath: 'files/a.png' }] }, '?type=1')
     await tap(s(), '查看附件')
-    expect(p.previews).toEqual([{ urls: ['http://main.test/ZUNDENewsmgr/files/a.png'], current: 0 }])
+    expect(p.previews).toEqual([{ urls: [`${MAIN}files/a.png`], current: 0 }])
   })
 
   it.each([
@@ -200,7 +201,7 @@ describe('item detail screen', () => {
     expect(t).toContain('课程名称：审计')
     expect(t).toContain('学分：3')
     expect(t).toContain('论文起止日期:')
-    expect(s().find('img.photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/z.png')
+    expect(s().find('img.photo').attributes('src')).toBe(`${MAIN}files/z.png`)
   })
 
   it('draws the second-defence request and the archive confirmation', async () => {

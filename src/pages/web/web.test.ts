@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/platform'
 import { agreementLinks } from '@/config/agreements'
 import { installTestPlatform, mountApp } from '../../../test/platform'
+import { MAIN } from '../../../test/fixtures'
 
 async function openWeb(url: string) {
   installTestPlatform()
@@ -23,9 +24,9 @@ describe('web screen', () => {
   })
 
   it("shows a PDF document in the platform's viewer below the title bar", async () => {
-    const w = await openWeb('http://main.test/ZUNDENewsmgr/files/a.pdf?v=2')
+    const w = await openWeb(`${MAIN}files/a.pdf?v=2`)
     const view = w.find('object.web__separate')
-    expect(view.attributes('data')).toBe('http://main.test/ZUNDENewsmgr/files/a.pdf?v=2')
+    expect(view.attributes('data')).toBe(`${MAIN}files/a.pdf?v=2`)
     expect(view.attributes('type')).toBe('application/pdf')
     expect(view.attributes('style')).toContain('top: 44px')
     expect(w.find('iframe').exists()).toBe(false)
@@ -34,7 +35,7 @@ describe('web screen', () => {
   it.each([
     'https://news.test/ZUNDENewsmgr/appMgr/Service_agreement.html',
     'http://news.test/ZUNDENewsmgr/appMgr/MYSAApp.html?x=1',
-    'http://main.test/ZUNDENewsmgr/files/a.docx',
+    `${MAIN}files/a.docx`,
   ])('opens any other address (%s) in a separate sandboxed view below the title bar', async (url) => {
     const w = await openWeb(url)
     const frame = w.find('iframe.web__separate')
