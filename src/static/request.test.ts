@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { directRequest, directUpload, judgeReply, onRequestFailure, request, showToast } from './request'
 import { Failure, installTestPlatform, Reply, toastTexts, type TestPlatform } from '../../test/platform'
+import { MAIN } from '../../test/fixtures'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -13,7 +14,7 @@ describe('request', () => {
   it('with no network shows one toast, no loading, sends nothing and never runs the handler', async () => {
     p.network = 'none'
     const handler = vi.fn()
-    void request('http://main.test/ZUNDENewsmgr/x', {}, 'GET').then(handler)
+    void request(`${MAIN}x`, {}, 'GET').then(handler)
     await settle()
     expect(toastTexts()).toEqual(['当前无网络,请检查网络'])
     expect(p.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
@@ -28,7 +29,7 @@ describe('request', () => {
       seenLoading = p.loading.shown
       return { success: 'true', data: 1 }
     }
-    const body = await request('http://main.test/ZUNDENewsmgr/xsapp_studentLogin', { loginName: 'a&b', loginPwd: '密码 1' }, 'GET')
+    const body = await request(`${MAIN}xsapp_studentLogin`, { loginName: 'a&b', loginPwd: '密码 1' }, 'GET')
     expect(seenLoading).toBe(true)
     expect(p.loading).toMatchObject({ shown: false, title: '加载中...' })
     expect(body).toEqual({ success: 'true', data: 1 })
@@ -42,7 +43,7 @@ describe('request', () => {
     [new Reply('', 200), ''],
   ])('delivers the body of any reply (%#)', async (reply, expected) => {
     p.respond = () => reply
-    expect(await request('http://main.test/ZUNDENewsmgr/x', {}, 'GET')).toEqual(expected)
+    expect(await request(`${MAIN}x`, {}, 'GET')).toEqual(expected)
   })
 
   it.each(['request:fail timeout', 'request:fail error', 'request:fail abort', 'request:fail ssl'])(
@@ -54,7 +55,7 @@ describe('request', () => {
       process.on('unhandledRejection', unhandled)
       p.respond = () => new Failure(errMsg)
       const handler = vi.fn()
-      void request('http://main.test/ZUNDENewsmgr/x', {}, 'GET').then(handler)
+      void request(`${MAIN}x`, {}, 'GET').then(handler)
       await settle()
       await settle()
       process.off('unhandledRejection', unhandled)
@@ -70,8 +71,8 @@ describe('request', () => {
   it('shares one loading indicator: the first reply of overlapping calls hides it', async () => {
     const pending: ((v: unknown) => void)[] = []
     p.respond = () => new Promise((r) => pending.push(r))
-    void request('http://main.test/ZUNDENewsmgr/a', {}, 'GET')
-    void request('http://main.test/ZUNDENewsmgr/b', {}, 'GET')
+    void request(`${MAIN}a`, {}, 'GET')
+    void request(`${MAIN}b`, {}, 'GET')
     await settle()
     expect(p.loading.shown).toBe(true)
     pending[0]({ success: 'true' })
@@ -115,7 +116,7 @@ describe('network failure rule for direct calls', () => {
     ['request:fail error', { noConnection: '请检查网络' }, ['请检查网络']],
   ])('%s %j → %j', async (errMsg, texts, toasts) => {
     p.respond = () => new Failure(errMsg)
-    const r = await directRequest('http://main.test/ZUNDENewsmgr/x', {}, texts)
+    const r = await directRequest(`${MAIN}x`, {}, texts)
     expect(r).toEqual({ ok: false, errMsg })
     expect(p.loading.shown).toBe(false)
     expect(toastTexts()).toEqual(toasts)
@@ -124,18 +125,18 @@ describe('network failure rule for direct calls', () => {
   it('makes no network check and hands the reply body on', async () => {
     p.network = 'none'
     p.respond = () => ({ success: 'true', msg: 'ok' })
-    expect(await directRequest('http://main.test/ZUNDENewsmgr/x')).toEqual({ ok: true, body: { success: 'true', msg: 'ok' } })
+    expect(await directRequest(`${MAIN}x`)).toEqual({ ok: true, body: { success: 'true', msg: 'ok' } })
     expect(p.loading.shows).toBe(1)
     expect(p.toasts).toHaveLength(0)
   })
 
   it('parses an upload reply text and applies the rule to an upload failure', async () => {
     p.respondUpload = () => '{"success":"true","msg":"上传图片成功","data":{"filePath":"upload/a.png"}}'
-    const ok = await directUpload({ url: 'http://main.test/ZUNDENewsmgr/xsapp_uploadXsAppPic', filePath: 'blob:x#a.png', name: 'picturefile', formData: { token: 't' } })
+    const ok = await directUpload({ url: `${MAIN}xsapp_uploadXsAppPic`, filePath: 'blob:x#a.png', name: 'picturefile', formData: { token: 't' } })
     expect(ok).toEqual({ ok: true, body: { success: 'true', msg: '上传图片成功', data: { filePath: 'upload/a.png' } } })
     expect(p.uploads[0]).toMatchObject({ name: 'picturefile', formData: { token: 't' } })
     p.respondUpload = () => new Failure('request:fail timeout')
-    const bad = await directUpload({ url: 'http://main.test/ZUNDENewsmgr/xsapp_uploadXsAppPic', filePath: 'blob:x#a.png', name: 'picturefile' })
+    const bad = await directUpload({ url: `${MAIN}xsapp_uploadXsAppPic`, filePath: 'blob:x#a.png', name: 'picturefile' })
     expect(bad.ok).toBe(false)
     expect(toastTexts()).toEqual(['连接超时'])
   })
