@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { xsapp } from '@protocol'
 import { getSystemInfo } from '@/platform'
 import { isFileItem, openArticle, withCheckDates, type NewsItem } from '@/composables/newsItem'
+import { textOf } from '@/composables/text'
 import { rowsOfFeed, usePagedList } from '@/composables/usePagedList'
 import { call } from '@/static/call'
 import { downloadFile } from '@/static/downloadFile'
@@ -47,7 +48,7 @@ export function useFeed(opts: FeedOptions) {
 
   /** A row tap: a file item opens its file, any other row the article screen. */
   function bindTapList(row: NewsItem): void {
-    if (isFileItem(row)) downloadFile(opts.fileBase(), String(row.newspicpath ?? ''))
+    if (isFileItem(row)) downloadFile(opts.fileBase(), textOf(row.newspicpath))
     else openArticle(row)
   }
 
