@@ -19,5 +19,10 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // the protocol's files only declare entries: one a chunk does not use stays out of it, so the start-up
+      // chunk does not grow with every module added
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) },
+    },
   },
 })
