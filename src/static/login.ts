@@ -66,7 +66,7 @@ export function homeOf(type: string): string | undefined {
 
 /** The last step of every login chain: the pending token becomes the login, then the home opens. */
 export function finishLogin(): void {
-  setStorageSync(TOKEN, getStorageSync(TOKEN1))
+  setStorageSync(TOKEN, pendingToken())
   setTimeout(() => {
     // the home is chosen by the type stored when the time is up
     const home = homeOf(userType())
