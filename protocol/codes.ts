@@ -56,3 +56,6 @@ export const DealItemKind = {
 
 /** `UserType`: 1 current student, 2 alumnus. */
 export const UserType = { student: 1, alumni: 2 } as const
+
+/** `RelationList`: an emergency contact's relation, sent as its text; "朋友" is the ninth choice. */
+export const RELATION_LIST = ['父亲', '母亲', '配偶', '子女', '哥哥', '姐姐', '弟弟', '妹妹', '朋友'] as const

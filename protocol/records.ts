@@ -38,6 +38,21 @@ export interface PersonalInfo {
   [field: string]: unknown
 }
 
+/** What `appStudentMy_updateStudentDetail` may change; each field left out or empty stays as stored. */
+export interface StudentDetailChange {
+  jjlxr?: string
+  jjlxrgx?: string
+  jjlxdh?: string
+  yddh?: string
+  yzm?: string
+}
+
+/** `TrainTicketRoute`: the student's two train-ticket stations. */
+export interface TrainTicketRoute {
+  startPoint: string
+  endPoint: string
+}
+
 /** Flags of missing details: 1 missing, 0 present. */
 export interface MustDetailFlags {
   hcpflag: number

@@ -199,10 +199,13 @@ describe('device login log and the SMS device check', () => {
     expect((await t.call('xsapp_jugySmsYzm', { token, ...device('dev-1'), yzm: second })).success).toBe('true')
   })
 
-  it('accepts the SMS actions only while the check is pending', async () => {
+  it('accepts the SMS check only while it is pending; a code is sent to a finished login too', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    expect((await t.call('xsapp_sendSmsYzm', { token })).msg).toBe(BAD_TOKEN)
     expect((await t.call('xsapp_jugySmsYzm', { token, ...device('d'), yzm: '123456' })).msg).toBe(BAD_TOKEN)
+    expect(await t.call('xsapp_sendSmsYzm', { token })).toMatchObject({ success: 'true' })
+    // a login still waiting for its password change gets none
+    const pending = await t.login('20230002', DEMO_PASSWORD, '2023')
+    expect((await t.call('xsapp_sendSmsYzm', { token: pending })).msg).toBe(BAD_TOKEN)
   })
 
   it('refuses the check when the code field is empty', async () => {

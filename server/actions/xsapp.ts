@@ -5,7 +5,8 @@ import { codesData } from '../db/codes'
 import type { Session, Stage } from '../db/sessions'
 import { throttleData } from '../db/throttle'
 import { hashPassword, passwordRuleMessage, verifyNothing, verifyPassword } from '../security/passwords'
-import { hashSmsCode, hashTextCode, newSmsCode, newTextCode, newToken, smsCodeMatches } from '../security/tokens'
+import { hashSmsCode, hashTextCode, newSmsCode, newTextCode, newToken } from '../security/tokens'
+import { checkSmsCode } from '../security/smsCheck'
 import { fail, ok, type ServerReply } from '../reply'
 import { maskPhone } from '../sms'
 import { text } from './params'
@@ -210,9 +211,11 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
     defineAction({
       entry: entries.sendSmsYzm,
       schema: z.object({}),
-      auth: ['device'],
+      // the device check, and a finished login confirming a change of its mobile number
+      auth: ['device', 'done'],
       async handler(_input, { session }) {
         const account = accountOf(session)
+        if (session.stage === 'done' && account.yddh === '') return fail('未登记手机号，无需验证码，请直接保存')
         const refused = await s.sendSmsCode(account, { quietIfRecent: false })
         return refused ? fail(refused) : ok(`验证码已发送至${maskPhone(account.yddh)}`)
       },
@@ -225,16 +228,9 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
       handler({ yzm, uuid }, { session }) {
         const account = accountOf(session)
         const now = deps.now()
-        const code = codes.latestSms(account.id)
-        if (!code || code.used_at !== null) return fail('请先获取验证码')
-        if (code.expires_at <= now) return fail('验证码已过期，请重新获取')
-        if (code.attempts >= settings.codeAttempts) return fail('验证码错误次数过多，请重新获取')
-        if (!smsCodeMatches(yzm.trim(), code.code_hash)) {
-          codes.countAttempt(code.id)
-          const left = settings.codeAttempts - code.attempts - 1
-          return fail(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取')
-        }
-        codes.markUsed(code.id, now)
+        const checked = checkSmsCode(codes, { accountId: account.id, typed: yzm, now, attempts: settings.codeAttempts })
+        if (!checked.ok) return fail(checked.msg)
+        codes.markUsed(checked.codeId, now)
         const device = uuid.trim().toLowerCase()
         if (device) accounts.confirmDevice(account.id, device, now)
         sessions.setStage(session, s.stageAfterDevice(account), now)

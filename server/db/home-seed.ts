@@ -7,8 +7,8 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { article, at } from './seed-kit'
 
 /*
- * Demo rows of the student home and the me tab: every demo student has all personal details (so no
- * login is forced onto a details screen), the demo student has unread notices and pending items, and
+ * Demo rows of the student home and the me tab: every demo student but 20230005 has all personal details (so
+ * no login is forced onto a details screen), the demo student has unread notices and pending items, and
  * the institution's feed gets enough rows for three pages. Every insert is keyed; a second run changes nothing.
  */
 
@@ -55,6 +55,20 @@ const DETAILS: DemoDetails[] = [
     contact: ['孙立', '父亲', '13900000004'],
     route: ['北京西', '武汉'],
     history: [['武汉大学 法学院', '2019-09-2023-06', '本科生']],
+  },
+  {
+    xh: '20230006',
+    xingbie: 2,
+    contact: ['吴国栋', '父亲', '13900000006'],
+    route: ['北京西', '广州南'],
+    history: [['中山大学 管理学院', '2019-09-2023-06', '本科生']],
+  },
+  {
+    xh: '20230007',
+    xingbie: 1,
+    contact: ['郑红', '母亲', '13900000007'],
+    route: ['北京南', '杭州东'],
+    history: [['浙江大学 经济学院', '2019-09-2023-06', '本科生']],
   },
 ]
 

@@ -31,7 +31,7 @@ function fileTimes(): Record<string, number> {
 }
 
 describe('the demo seed', () => {
-  it('seeds the five demo accounts with their own scrypt hashes of the demo password', async () => {
+  it('seeds the demo accounts with their own scrypt hashes of the demo password', async () => {
     const db = openDatabase(':memory:')
     migrate(db)
     await seedDemo({ db, dataDir, scryptN: 1024 })
@@ -52,6 +52,9 @@ describe('the demo seed', () => {
       { xh: '20230002', student_grade: '2023', user_type: 1, must_change_pwd: 1, sms_each_device: 0, news_only: 0 },
       { xh: '20230003', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 1, news_only: 0 },
       { xh: '20230004', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 1 },
+      { xh: '20230005', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
+      { xh: '20230006', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
+      { xh: '20230007', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
     ])
     // the pictures the records point at exist
     const paths = db.prepare("SELECT zjpic, photo_path, dspic1, dspic2 FROM accounts WHERE xh = '20230001'").get() as Record<string, string>
