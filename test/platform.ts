@@ -8,7 +8,7 @@ import { applySettings, defaultSettings, settings } from '@/config/settings'
 import { screenLoader } from '@/config/screens'
 import {
   memoryBackend, resetStack, setEnv, setHttpBackend, setIdSource, setImagePicker, setRouteResolver,
-  setStorageBackend, setUiBackend, settled, stack, reLaunch, navigateTo, type HttpBackend, type HttpFailure,
+  setStorageBackend, setUiBackend, settled, setImageInfoSource, stack, reLaunch, navigateTo, type HttpBackend, type HttpFailure,
   type HttpReply, type NetworkType, type OsName, type ChosenImages, registerTempFile,
 } from '@/platform'
 
@@ -57,8 +57,8 @@ export interface TestPlatform {
   respond: Responder
   /** answers each upload with a reply text */
   respondUpload: (u: SentUpload) => unknown | Promise<unknown>
-  /** images the next picker call returns */
-  pickedImages: { name: string; size?: number }[]
+  /** images the next picker call returns, with the pixel size image information reports (default 300 × 400) */
+  pickedImages: { name: string; size?: number; width?: number; height?: number; bytes?: Uint8Array }[]
   deviceId: string
   pushClientId: string
   deviceFacts: { imsi: string; model: string; vendor: string }
@@ -156,12 +156,20 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     previewImage: (urls, current) => void p.previews.push({ urls, current }),
   })
   setIdSource({ deviceId: async () => p.deviceId, pushClientId: async () => p.pushClientId, facts: async () => ({ ...p.deviceFacts }) })
+  const pixels = new Map<string, { width: number; height: number }>()
   setImagePicker(async ({ count }): Promise<ChosenImages> => {
     const files = p.pickedImages.slice(0, count).map((f) => {
-      const blob = new Blob([new Uint8Array(f.size ?? 16)], { type: 'image/jpeg' })
-      return { path: registerTempFile(blob, f.name), size: blob.size, name: f.name }
+      const blob = new Blob([(f.bytes ?? new Uint8Array(f.size ?? 16)) as BlobPart], { type: 'image/jpeg' })
+      const path = registerTempFile(blob, f.name)
+      pixels.set(path, { width: f.width ?? 300, height: f.height ?? 400 })
+      return { path, size: blob.size, name: f.name }
     })
     return { tempFilePaths: files.map((f) => f.path), tempFiles: files }
+  })
+  setImageInfoSource(async (src) => {
+    const size = pixels.get(src)
+    if (!size) throw { errMsg: 'getImageInfo:fail' }
+    return { ...size, path: src }
   })
   resetStack()
   setRouteResolver(screenLoader)

@@ -69,8 +69,18 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChosenImages> {
   return picker({ count: 9, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'], ...o })
 }
 
+export type ImageInfoSource = (src: string) => Promise<{ width: number; height: number; path: string }>
+
+let imageInfoSource: ImageInfoSource | undefined
+
+/** Replaces the image-information source (the test platform has no decoder). */
+export function setImageInfoSource(s: ImageInfoSource | undefined): void {
+  imageInfoSource = s
+}
+
 /** Natural size of a picture. */
 export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {
+  if (imageInfoSource) return imageInfoSource(src)
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
