@@ -4,11 +4,10 @@ import { unbuiltRoutes } from './screens'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/My_userinformation/My_userinformation', 'pages/My_mail_list/My_mail_list',
+  'pages/My_mail_list/My_mail_list',
   'pages/My_xsxq/My_xsxq', 'pages/My_work_experience/My_work_experience',
   'pages/My_add_work_experience/My_add_work_experience', 'pages/My_family_member/My_family_member',
-  'pages/My_add_family_member/My_add_family_member', 'pages/My_modify_Password/My_modify_Password',
-  'pages/xgxx/xgxx', 'pages/tgxxhcp/tgxxhcp', 'pages/tjxxzjz/tjxxzjz', 'pages/tjsjh/tjsjh',
+  'pages/My_add_family_member/My_add_family_member',
   'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
   'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
   'pages/xy_mail_list/xy_mail_list', 'pages/in_student_curriculum/in_student_curriculum', 'pages/in_skqd/in_skqd',
