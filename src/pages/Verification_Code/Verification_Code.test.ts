@@ -72,7 +72,7 @@ async function openCheck(o: { type?: string; script?: AccountScript; student?: R
   return { p, w, s: () => screenOf(w, SMS) }
 }
 
-const codeButton = (s: ReturnType<typeof screenOf>) => s.find('.sms__code')
+const codeButton = (s: ReturnType<typeof screenOf>) => s.find('.code-button')
 
 describe('SMS device check screen', () => {
   beforeEach(() => {
@@ -86,7 +86,7 @@ describe('SMS device check screen', () => {
     expect((s().find('input[placeholder="请输手机号"]').element as HTMLInputElement).value).toBe('13800001111')
     expect(s().find('input[placeholder="请输手机号"]').attributes('disabled')).toBeDefined()
     expect(codeButton(s()).text()).toBe('60s')
-    expect(codeButton(s()).classes()).toContain('sms__code--counting')
+    expect(codeButton(s()).classes()).toContain('code-button--counting')
     expect(p.requests).toEqual([])
   })
 
