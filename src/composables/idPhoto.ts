@@ -4,6 +4,7 @@ import { chooseImage, getImageInfo, getStorageSync, setStorageSync } from '@/pla
 import { sendFile } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { STUDENT } from '@/static/storageKeys'
+import { textOf } from './text'
 
 export const ID_PHOTO_MAX = { width: 358, height: 441 }
 
@@ -67,7 +68,7 @@ export async function uploadIdPhoto(path: string): Promise<StudentRecord | undef
   if (!result.ok) return undefined
   if (!judgeReply<{ zjPicPath?: unknown }>(result.body)) return undefined
   const zjPicPath = result.body.data?.zjPicPath
-  const record = studentRecordWith(zjPicPath === null || zjPicPath === undefined ? '' : String(zjPicPath))
+  const record = studentRecordWith(textOf(zjPicPath))
   setStorageSync(STUDENT, record)
   showToast('上传成功', 'success')
   return record

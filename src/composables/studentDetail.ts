@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import { USER_INFO } from '@/static/storageKeys'
+import { textOf } from './text'
 
 /** The ten `PersonalInfo` fields a saving screen keeps under "userInfo". */
 export const PROFILE_FIELDS = [
@@ -23,11 +24,9 @@ export function profileCopy(info: PersonalInfo): PersonalInfo {
   return out as PersonalInfo
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The relation choice for a stored relation: "父女" reads as "父亲", "母女" as "母亲"; -1 for none. */
 export function relationIndexOf(stored: unknown): number {
-  const t = text(stored)
+  const t = textOf(stored)
   const alias: Record<string, string> = { 父女: '父亲', 母女: '母亲' }
   return (RELATION_LIST as readonly string[]).indexOf(alias[t] ?? t)
 }
@@ -48,11 +47,11 @@ export async function saveStudentDetail(edit: DetailEdit): Promise<PersonalInfo 
   if (!judgeReply<PersonalInfo>(current)) return undefined
   const fresh: PersonalInfo = current.data && typeof current.data === 'object' ? current.data : {}
   const params: Required<StudentDetailChange> = {
-    jjlxr: text(fresh.jjlxr),
+    jjlxr: textOf(fresh.jjlxr),
     // a relation outside the choices goes as it stands
-    jjlxrgx: text(fresh.jjlxrgx),
-    jjlxdh: text(fresh.jjlxdh),
-    yddh: text(fresh.shoujihao),
+    jjlxrgx: textOf(fresh.jjlxrgx),
+    jjlxdh: textOf(fresh.jjlxdh),
+    yddh: textOf(fresh.shoujihao),
     yzm: '',
     ...edit,
   }
