@@ -56,3 +56,8 @@ export const DealItemKind = {
 
 /** `UserType`: 1 current student, 2 alumnus. */
 export const UserType = { student: 1, alumni: 2 } as const
+
+/** `TermName`: the six term names, in order; a course's `courseTerm`. */
+export const TERM_NAMES = ['第一学期', '第二学期', '第三学期', '第四学期', '第五学期', '第六学期'] as const
+
+export type TermName = (typeof TERM_NAMES)[number]

@@ -8,8 +8,9 @@ import { mydtModule } from './mydt'
 import { staticPageModule } from './staticpage'
 import { messagesModule } from './messages'
 import { trailsModule } from './trails'
+import { courseModule } from './course'
 
 export type Definition = ActionDefinition | UploadDefinition
 
 /** The main server's action modules; a new module adds one line here. */
-export const MODULES: ((deps: Deps) => Definition[])[] = [xsappModule, uploadModule, mydtModule, staticPageModule, homeModule, messagesModule, trailsModule]
+export const MODULES: ((deps: Deps) => Definition[])[] = [xsappModule, uploadModule, mydtModule, staticPageModule, homeModule, messagesModule, trailsModule, courseModule]
