@@ -121,6 +121,24 @@ export function categoryChips(s: AllCoursesState): number[] {
   return s.options.studenttype.map((_, i) => i).filter((i) => s.index === '1' || !HIDDEN_CATEGORY_ROWS.has(i))
 }
 
+export interface ChipSection {
+  section: Section
+  heading: string
+  chips: { i: number; text: string; on: boolean }[]
+}
+
+/** The drawer's three chip sections, top to bottom, each after its "全部". */
+export function chipSections(s: AllCoursesState): ChipSection[] {
+  const o = s.options
+  const chips = <T extends { checked: boolean }>(rows: T[], text: (r: T) => unknown, positions = rows.map((_, i) => i)) =>
+    positions.map((i) => ({ i, text: String(text(rows[i]) ?? ''), on: rows[i].checked }))
+  return [
+    { section: 'courseYear', heading: '年级', chips: chips(o.courseYear, (r) => r.CourseYear) },
+    { section: 'studenttype', heading: '类型', chips: chips(o.studenttype, (r) => r.paraName, categoryChips(s)) },
+    { section: 'courseTerm', heading: '学期', chips: chips(o.courseTerm, (r) => r.CourseTerm) },
+  ]
+}
+
 export function tapChip(s: AllCoursesState, section: Section, i: number): void {
   const row = s.options[section][i]
   if (!row) return
