@@ -59,3 +59,8 @@ export const UserType = { student: 1, alumni: 2 } as const
 
 /** `RelationList`: an emergency contact's relation, sent as its text; "朋友" is the ninth choice. */
 export const RELATION_LIST = ['父亲', '母亲', '配偶', '子女', '哥哥', '姐姐', '弟弟', '妹妹', '朋友'] as const
+
+/** `TermName`: the six term names, in order; a course's `courseTerm`. */
+export const TERM_NAMES = ['第一学期', '第二学期', '第三学期', '第四学期', '第五学期', '第六学期'] as const
+
+export type TermName = (typeof TERM_NAMES)[number]

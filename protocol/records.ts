@@ -167,3 +167,38 @@ export interface StaticPage {
 export interface UploadedFile {
   filePath: string
 }
+
+/** A merged group's entry of a course row: grade, category label and number of students. */
+export interface CourseGroupEntry {
+  xkgrade?: string
+  studenttype?: string
+  skrs?: number | string
+}
+
+/** `CourseRecord`: a course together with one of its meetings, as every course action lists it. */
+export interface CourseRecord {
+  id?: string | number
+  courseName?: string
+  courseYear?: string
+  courseTerm?: string
+  Studenttype?: string
+  studentType?: number | string
+  teacherName?: string
+  skteacherName?: string
+  sktype?: string
+  courseCredits?: number | string
+  courseType?: string
+  courseCount?: number | string
+  classDate?: string
+  classWeek?: string
+  classTime?: string
+  classAddr?: string
+  hbflag?: number | string
+  hbdata?: CourseGroupEntry[][] | null
+  kjCount?: number | string
+  qingJiaNum?: number | string
+  yqjnum?: number | string
+  kcapCount?: number | string
+  qjcount?: number | string
+  [field: string]: unknown
+}

@@ -50,6 +50,10 @@ export interface TestPlatform {
   /** answers for the next action sheets: an index, or null to cancel */
   actionSheetAnswers: (number | null)[]
   previews: { urls: string[]; current: number }[]
+  /** the preset value of every date and time picker opened, by kind */
+  pickers: { kind: 'date' | 'time'; value: string }[]
+  /** answers for the next date or time pickers: the text, or null to cancel (default) */
+  pickerAnswers: (string | null)[]
   requests: SentRequest[]
   uploads: SentUpload[]
   network: NetworkType
@@ -91,6 +95,8 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     actionSheets: [],
     actionSheetAnswers: [],
     previews: [],
+    pickers: [],
+    pickerAnswers: [],
     requests: [],
     uploads: [],
     network: 'wifi',
@@ -154,6 +160,14 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
       return p.actionSheetAnswers.length ? p.actionSheetAnswers.shift()! : null
     },
     previewImage: (urls, current) => void p.previews.push({ urls, current }),
+    async datePicker(value) {
+      p.pickers.push({ kind: 'date', value })
+      return p.pickerAnswers.length ? p.pickerAnswers.shift()! : null
+    },
+    async timePicker(value) {
+      p.pickers.push({ kind: 'time', value })
+      return p.pickerAnswers.length ? p.pickerAnswers.shift()! : null
+    },
   })
   setIdSource({ deviceId: async () => p.deviceId, pushClientId: async () => p.pushClientId, facts: async () => ({ ...p.deviceFacts }) })
   const pixels = new Map<string, { width: number; height: number }>()

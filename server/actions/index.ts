@@ -9,9 +9,19 @@ import { staticPageModule } from './staticpage'
 import { messagesModule } from './messages'
 import { trailsModule } from './trails'
 import { personalModule } from './personal'
+import { courseModule } from './course'
 
 export type Definition = ActionDefinition | UploadDefinition
 
 /** The main server's action modules; a new module adds one line here. */
-export const MODULES: ((deps: Deps) => Definition[])[] = [xsappModule, uploadModule, mydtModule, staticPageModule, homeModule, messagesModule, trailsModule,
-  personalModule]
+export const MODULES: ((deps: Deps) => Definition[])[] = [
+  xsappModule,
+  uploadModule,
+  mydtModule,
+  staticPageModule,
+  homeModule,
+  messagesModule,
+  trailsModule,
+  personalModule,
+  courseModule,
+]

@@ -10,6 +10,7 @@ import { newsData, type NewNews } from './news'
 import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
+import { courseSeed } from './course-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 
@@ -389,7 +390,15 @@ const seedNews: SeedStep = ({ db }) => {
 }
 
 /** The steps in order; a module adds its own. */
-export const SEED_STEPS: SeedStep[] = [seedAccounts, seedFiles, seedNews, mydtSeed(), homeSeed(), messagesSeed()]
+export const SEED_STEPS: SeedStep[] = [
+  seedAccounts,
+  seedFiles,
+  seedNews,
+  mydtSeed(),
+  homeSeed(),
+  messagesSeed(),
+  courseSeed(),
+]
 
 /** Seeds the demo data, each step inserting only what is missing. */
 export async function seedDemo(s: SeedContext): Promise<void> {

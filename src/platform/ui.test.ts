@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest'
-import { setUiBackend, showActionSheet, showLoading, hideLoading, vantBackend } from './ui'
+import { pickDate, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
@@ -32,5 +32,47 @@ describe('loading indicator on Vant', () => {
     hideLoading()
     await tick(400)
     expect(document.querySelectorAll('.van-toast--loading:not([style*="display: none"])').length).toBe(0)
+  })
+})
+
+describe('date and time pickers on Vant', () => {
+  const columns = () =>
+    [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column')].map((c) => {
+      const items = [...c.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      return items.findIndex((i) => i.classList.contains('van-picker-column__item--selected'))
+    })
+  const button = (cls: string) => document.querySelector<HTMLElement>(`.van-popup:not([style*="display: none"]) .van-picker__${cls}`)!
+
+  it.each([
+    ['a day', () => pickDate('2021-03-05'), '2021-03-05'],
+    ['a day given without leading zeros', () => pickDate('2021-3-5'), '2021-03-05'],
+    ['a time', () => pickTime('09:05'), '09:05'],
+  ])('"确定" answers %s in its two-digit form', async (_n, open, expected) => {
+    const chosen = open()
+    await tick(50)
+    expect(columns().every((i) => i >= 0)).toBe(true)
+    button('confirm').click()
+    expect(await chosen).toBe(expected)
+    await tick(400)
+  })
+
+  it.each([
+    ['date', () => pickDate('')],
+    ['time', () => pickTime('')],
+  ])('"取消" on the %s picker answers null', async (_n, open) => {
+    const chosen = open()
+    await tick(50)
+    button('cancel').click()
+    expect(await chosen).toBeNull()
+    await tick(400)
+  })
+
+  it('an empty date opens on today', async () => {
+    const chosen = pickDate()
+    await tick(50)
+    button('confirm').click()
+    const d = new Date()
+    expect(await chosen).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
+    await tick(400)
   })
 })

@@ -1,12 +1,14 @@
 import { createApp, h, ref } from 'vue'
 import {
-  ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview as vantPreview,
+  ActionSheet, DatePicker, Popup, TimePicker, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview as vantPreview,
   showLoadingToast, showToast as vantToast,
 } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/image-preview/style/index'
+import 'vant/es/popup/style/index'
+import 'vant/es/picker/style/index'
 
 export interface ToastOptions {
   title: string
@@ -32,9 +34,53 @@ export interface UiBackend {
   modal(o: Required<ModalOptions>): Promise<{ confirm: boolean; cancel: boolean }>
   actionSheet(items: string[]): Promise<number | null>
   previewImage(urls: string[], current: number): void
+  /** a date wheel preset to YYYY-MM-DD (today when empty); the chosen day or null */
+  datePicker(value: string): Promise<string | null>
+  /** an hour and minute wheel preset to hh:mm (now when empty); the chosen time or null */
+  timePicker(value: string): Promise<string | null>
 }
 
 let loading: { close(): void } | undefined
+
+const two = (n: number) => String(n).padStart(2, '0')
+const YEARS_AROUND = 10
+
+/** Mounts a sheet in its own host until it answers, then removes it once its exit has played. */
+function mountSheet<T>(render: (show: boolean, done: (v: T) => void) => ReturnType<typeof h>): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const done = (v: T) => {
+      if (answered) return
+      answered = true
+      resolve(v)
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({ render: () => render(show.value, done) })
+    app.mount(host)
+  })
+}
+
+/** A picker of Vant in a bottom popup: "确定" resolves with its columns joined by `sep`, anything else with null. */
+function wheelSheet(picker: typeof DatePicker | typeof TimePicker, props: Record<string, unknown>, sep: string): Promise<string | null> {
+  return mountSheet<string | null>((show, done) =>
+    h(Popup, { show, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => !v && done(null) }, () =>
+      h(picker, {
+        ...props,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        onConfirm: ({ selectedValues }: { selectedValues: string[] }) => done(selectedValues.join(sep)),
+        onCancel: () => done(null),
+      }),
+    ),
+  )
+}
 let multipleAllowed = false
 
 export const vantBackend: UiBackend = {
@@ -68,41 +114,41 @@ export const vantBackend: UiBackend = {
     }
   },
   actionSheet(items) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const done = (v: number | null) => {
-        if (answered) return
-        answered = true
-        resolve(v)
-        show.value = false
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 300)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: items.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_: unknown, index: number) => done(index),
-            onCancel: () => done(null),
-            // the sheet closes before it reports the chosen action: let the choice arrive first
-            'onUpdate:show': (v: boolean) => {
-              if (!v) setTimeout(() => done(null), 0)
-            },
-          }),
-      })
-      app.mount(host)
-    })
+    return mountSheet<number | null>((show, done) =>
+      h(ActionSheet, {
+        show,
+        actions: items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        onSelect: (_: unknown, index: number) => done(index),
+        onCancel: () => done(null),
+        // the sheet closes before it reports the chosen action: let the choice arrive first
+        'onUpdate:show': (v: boolean) => {
+          if (!v) setTimeout(() => done(null), 0)
+        },
+      }),
+    )
   },
   previewImage(urls, current) {
     vantPreview({ images: urls, startPosition: current, closeable: true })
+  },
+  datePicker(value) {
+    const now = new Date()
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
+    const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    const around = Math.max(now.getFullYear(), y)
+    return wheelSheet(DatePicker, {
+      modelValue: [String(y), two(mo), two(d)],
+      minDate: new Date(Math.min(now.getFullYear(), y) - YEARS_AROUND, 0, 1),
+      maxDate: new Date(around + YEARS_AROUND, 11, 31),
+      title: '选择日期',
+    }, '-')
+  },
+  timePicker(value) {
+    const now = new Date()
+    const m = /^(\d{1,2}):(\d{1,2})$/.exec(value)
+    const [hh, mm] = m ? [Number(m[1]), Number(m[2])] : [now.getHours(), now.getMinutes()]
+    return wheelSheet(TimePicker, { modelValue: [two(hh), two(mm)], title: '选择时间' }, ':')
   },
 }
 
@@ -134,6 +180,16 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
 /** An action sheet; resolves with the chosen index, or null when cancelled. */
 export function showActionSheet(itemList: string[]): Promise<number | null> {
   return backend.actionSheet(itemList)
+}
+
+/** The date picker: resolves with the chosen day as YYYY-MM-DD, or null when cancelled. */
+export function pickDate(current = ''): Promise<string | null> {
+  return backend.datePicker(current)
+}
+
+/** The time picker: resolves with the chosen time as hh:mm, or null when cancelled. */
+export function pickTime(current = ''): Promise<string | null> {
+  return backend.timePicker(current)
 }
 
 /** The image viewer over a list of pictures, showing `current` first. */
