@@ -26,6 +26,91 @@ export interface CourseFilterOptions {
   courseTerm: { CourseTerm: string }[]
 }
 
+/** The kinds of a supervisor's lesson, in the order the form offers them. */
+export const LESSON_KINDS = ['导师主讲', '师生讨论', '其他'] as const
+
+/** A supervisor's lesson as the records list it. */
+export interface SupervisorLesson {
+  id?: number | string
+  teacherid?: string
+  skdate?: string
+  /** "hh:mm - hh:mm" */
+  sktime?: string
+  sktype?: string
+  skcontent?: string
+  skaddr?: string
+  xsdata?: { id?: number | string; studentname?: string }[] | null
+  /** `LessonReviewStatus` 0 to 3 */
+  dataStatus?: number | string
+  checkNote?: string
+  [field: string]: unknown
+}
+
+/** A candidate of the student picker. */
+export interface LessonStudent {
+  id?: number | string
+  zjPicPath?: string | null
+  studentName?: string
+  /** 1 男, anything else 女 */
+  xbm?: number | string
+  studentGrade?: string
+  studentNum?: string
+  [field: string]: unknown
+}
+
+export interface LessonFields {
+  teacherid: string
+  skdate: string
+  sktime: string
+  sktype: string
+  skcontent: string
+  skaddr: string
+}
+
+/** The add and update reply: the candidates as JSON text and the lesson's id. */
+export interface LessonCandidates {
+  xsdata: string
+  recid: number | string
+}
+
+/** An open questionnaire of the evaluation list. */
+export interface EvaluationQuestionnaire {
+  id?: number | string
+  courseName?: string
+  hbflag?: number | string
+  hbdata?: { xkgrade?: string; studenttype?: string }[][] | null
+  trackYear?: string
+  trackTerm?: string
+  studenttype?: string
+  trackTitle?: string
+  sktime?: string
+  skaddress?: string
+  teacherName?: string
+  sktype?: string
+  trackStartTime?: string
+  trackEndTime?: string
+  [field: string]: unknown
+}
+
+export interface EvaluationQuestion {
+  id?: number | string
+  questionDesc?: string
+  /** 1 number, 2 text, anything else no answer */
+  answerType?: number | string
+  maxScores?: number | string
+  [field: string]: unknown
+}
+
+/** The questionnaire detail: three JSON texts. */
+export interface QuestionnaireDetail {
+  /** EvaluationQuestion[] */
+  trackQuestionData: string
+  /** { id, questionType, ... } */
+  qualityTrackData: string
+  /** { id, courseName } */
+  coursesMgrData: string
+}
+
 export const appStudentCourse = defineModule('appStudentCourse', {
   queryQjspdetail: action<{ id: string }, TrailStep[]>(),
   queryStudentCourseByMonth: action<OwnCourseQuery, CourseRecord[] | null>(),
@@ -34,4 +119,13 @@ export const appStudentCourse = defineModule('appStudentCourse', {
   queryAllCourseParam: action<Record<never, never>, CourseFilterOptions>(),
   queryAllCourseByMonth: action<AllCourseQuery, CourseRecord[] | null>(),
   queryAllCourseByDate: action<AllCourseQuery, CourseRecord[] | null>(),
+  addTeacherZsk: action<LessonFields, LessonCandidates>(),
+  updateTeacherZsk: action<LessonFields & { id: string }, LessonCandidates>(),
+  comfirmTeacherZsk: action<{ id: string; studentids: string }, null>(),
+  delTeacherZsk: action<{ ids: string }, null>(),
+  queryDsZksData: action<Record<never, never>, SupervisorLesson[]>(),
+  queryJxPgwj: action<Record<never, never>, EvaluationQuestionnaire[] | null>(),
+  queryPgwjDetail: action<{ qualityTrackId: string }, QuestionnaireDetail>(),
+  saveKcTrackResult: action<{ courseId: string; wjcontent: string }, null>(),
+  saveAllKcOrJsPxResult: action<{ qualityTrackId: string; wjcontent: string }, null>(),
 })

@@ -10,6 +10,8 @@ import { messagesModule } from './messages'
 import { trailsModule } from './trails'
 import { personalModule } from './personal'
 import { courseModule } from './course'
+import { lessonsModule } from './lessons'
+import { evaluationModule } from './evaluation'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -24,4 +26,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   trailsModule,
   personalModule,
   courseModule,
+  lessonsModule,
+  evaluationModule,
 ]

@@ -281,3 +281,54 @@ describe('appStudentMydt_queryMyyEvents (second server)', () => {
     expect((await feed(q)).msg).toContain(msg)
   })
 })
+
+describe('grades and retakes', () => {
+  const scores = async (courseTerm: string) => (await t.call('appStudentMydt_queryStudentScore', { token, courseTerm })).data as Record<string, any>[] | null
+  const apply = (courseId: string) => t.call('appStudentMydt_handKcCxSq', { token, courseId })
+  const records = async () => (await t.call('appStudentMydt_queryCxSqRec', { token })).data as Record<string, any>[]
+
+  it('answers a term’s grades as entered, a level grade left out when there is none', async () => {
+    const rows = (await scores('第一学期'))!
+    expect(rows.map((r) => r.courseName)).toEqual(['高级宏观经济学', '计量经济学', '中国特色社会主义理论与实践', '学术论文写作'])
+    expect(rows[1]).toMatchObject({ coursesId: 'KC2023-102', sumScores: '52.0', midScores: '0.0', commScores: 0, bkScores: '', cxFlag: '需重修' })
+    expect('djScores' in rows[1]).toBe(false)
+    expect(rows[3].djScores).toBe('良好')
+    expect(await scores('第六学期')).toBeNull()
+  })
+
+  it.each(['', '第七学期', '1'])('refuses the term %j', async (courseTerm) => {
+    expect((await t.call('appStudentMydt_queryStudentScore', { token, courseTerm })).success).toBe('false')
+  })
+
+  it('takes one pending retake per course and lists it first', async () => {
+    expect(await apply('KC2023-102')).toMatchObject({ success: 'true', msg: '申请成功' })
+    expect(await apply('KC2023-102')).toMatchObject({ success: 'false', msg: '该课程已申请重修，请等待审核' })
+    const rows = await records()
+    expect(rows[0]).toMatchObject({ courseName: '计量经济学', courseTerm: '第一学期', yxcourseName: '', dataStatus: '待审核' })
+    expect(rows.filter((r) => r.courseName === '计量经济学')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a course without "需重修"', 'KC2023-101', '该课程无需重修'],
+    ['a course already pending', 'KC2023-201', '该课程已申请重修，请等待审核'],
+    ['a course of nobody’s', 'KC9999', '该课程无需重修'],
+  ])('refuses %s', async (_n, courseId, msg) => {
+    const before = (await records()).length
+    expect(await apply(courseId)).toMatchObject({ success: 'false', msg })
+    expect((await records()).length).toBe(before)
+  })
+
+  it('lists the seeded records with and without the course taken, newest first', async () => {
+    const rows = (await records()).filter((r) => r.courseName !== '计量经济学')
+    expect(rows).toEqual([
+      { courseName: '高级微观经济学', courseYear: '2023-2024', courseTerm: '第二学期', yxcourseName: '', inputDate: '2026-03-03 10:15:00', dataStatus: '待审核' },
+      { courseName: '区域经济学专题', courseYear: '2023-2024', courseTerm: '第二学期', yxcourseName: '区域经济学（2022级）', inputDate: '2025-09-10 16:40:00', dataStatus: '审核通过' },
+    ])
+  })
+
+  it('answers another student’s records as none', async () => {
+    const other = await t.login('20180001', DEMO_PASSWORD, '2018', 2)
+    expect((await t.call('appStudentMydt_queryCxSqRec', { token: other })).data).toBeNull()
+    expect((await t.call('appStudentMydt_handKcCxSq', { token: other, courseId: 'KC2023-102' })).success).toBe('false')
+  })
+})

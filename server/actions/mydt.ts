@@ -2,10 +2,13 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { documentsData, tutorsData, type DocumentRow, type TeacherType, type TutorRow } from '../db/mydt'
 import { fail, ok } from '../reply'
-import { optionalText, paging, text } from './params'
+import { oneOf, optionalText, paging, text } from './params'
 import { appStudentMydt } from '../../protocol/appStudentMydt'
 import type { DocumentRow as SentDocument, TutorProfile, TutorRow as SentTutor } from '../../protocol/records'
 import { defineAction, type ActionDefinition } from './registry'
+import { gradesData, MUST_RETAKE, type RetakeRow, type ScoreRow } from '../db/grades'
+import { stepTime } from '../db/trails'
+import type { CourseScore, RetakeApplication } from '../../protocol/appStudentMydt'
 
 export const TEACHER_TYPE_NAMES: Record<TeacherType, string> = { 1: '博士生导师', 2: '硕士生导师', 3: '博士、硕士生导师' }
 
@@ -49,10 +52,42 @@ export function tutorProfile(r: TutorRow): TutorProfile {
   }
 }
 
+/** The six terms a grade query may name. */
+export const TERM_NAMES = ['第一学期', '第二学期', '第三学期', '第四学期', '第五学期', '第六学期'] as const
+
+export function courseScore(r: ScoreRow): CourseScore {
+  const row: CourseScore = {
+    courseName: r.course_name,
+    coursesId: r.course_id,
+    sumScores: r.sum_scores ?? '',
+    midScores: r.mid_scores ?? '',
+    lastScores: r.last_scores ?? '',
+    commScores: r.comm_scores ?? '',
+    bkScores: r.bk_scores ?? '',
+    cxFlag: r.cx_flag,
+    kctype: r.kctype,
+  }
+  // no level grade: the field is left out
+  if (r.dj_scores !== null) row.djScores = r.dj_scores
+  return row
+}
+
+export function retakeRecord(r: RetakeRow): RetakeApplication {
+  return {
+    courseName: r.course_name,
+    courseYear: r.course_year,
+    courseTerm: r.course_term,
+    yxcourseName: r.yx_course_name,
+    inputDate: stepTime(r.input_at),
+    dataStatus: r.data_status,
+  }
+}
+
 /** The institution's publications and the tutor showcase. */
 export function mydtModule(deps: Deps): ActionDefinition[] {
   const documents = documentsData(deps.db)
   const tutors = tutorsData(deps.db)
+  const grades = gradesData(deps.db)
   return [
     defineAction({
       entry: appStudentMydt.queryNbkw,
@@ -77,6 +112,35 @@ export function mydtModule(deps: Deps): ActionDefinition[] {
       handler: ({ teacherId }) => {
         const tutor = tutors.detail(teacherId)
         return tutor ? ok('查询成功', tutorProfile(tutor)) : fail('未找到该导师')
+      },
+    }),
+    defineAction({
+      entry: appStudentMydt.queryStudentScore,
+      schema: z.object({ courseTerm: oneOf('学期', TERM_NAMES) }),
+      auth: 'session',
+      handler: ({ courseTerm }, { session }) => {
+        const rows = grades.ofTerm(session.accountId, courseTerm)
+        return ok('查询成功', rows.length ? rows.map(courseScore) : null)
+      },
+    }),
+    defineAction({
+      entry: appStudentMydt.handKcCxSq,
+      schema: z.object({ courseId: text('课程编号', { max: 40 }) }),
+      auth: 'session',
+      handler: ({ courseId }, { session }) => {
+        const course = grades.course(session.accountId, courseId)
+        if (!course || course.cx_flag !== MUST_RETAKE) return fail('该课程无需重修')
+        if (!grades.applyRetake(session.accountId, courseId, deps.now())) return fail('该课程已申请重修，请等待审核')
+        return ok('申请成功')
+      },
+    }),
+    defineAction({
+      entry: appStudentMydt.queryCxSqRec,
+      schema: z.object({}),
+      auth: 'session',
+      handler: (_input, { session }) => {
+        const rows = grades.retakes(session.accountId)
+        return ok('查询成功', rows.length ? rows.map(retakeRecord) : null)
       },
     }),
   ]

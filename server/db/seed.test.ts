@@ -35,11 +35,15 @@ describe('the demo seed', () => {
     const db = openDatabase(':memory:')
     migrate(db)
     await seedDemo({ db, dataDir, scryptN: 1024 })
-    const rows = db.prepare('SELECT xh, student_grade, user_type, password_hash, must_change_pwd, sms_each_device, news_only FROM accounts ORDER BY id').all() as {
+    const all = db.prepare('SELECT xh, student_grade, user_type, password_hash, must_change_pwd, sms_each_device, news_only FROM accounts ORDER BY id').all() as {
       xh: string
       password_hash: string
     }[]
+    const demo = new Set(DEMO_ACCOUNTS.map((a) => a.account))
+    const rows = all.filter((r) => demo.has(r.xh))
     expect(rows.map((r) => r.xh)).toEqual(DEMO_ACCOUNTS.map((a) => a.account))
+    // the other seeded students (classmates in lists) cannot log in at all
+    for (const r of all.filter((x) => !demo.has(x.xh))) expect(await verifyPassword(DEMO_PASSWORD, r.password_hash)).toBe(false)
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length)
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$/)

@@ -11,6 +11,7 @@ import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
 import { courseSeed } from './course-seed'
+import { teachingSeed } from './teaching-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 
@@ -398,6 +399,7 @@ export const SEED_STEPS: SeedStep[] = [
   homeSeed(),
   messagesSeed(),
   courseSeed(),
+  teachingSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */
