@@ -1,0 +1,51 @@
+// What the supervisor-lesson screens share: their routes, the tutors a student may name, and the record's
+// fields as the records screen hands them back into the lesson form.
+import type { StudentRecord } from '@protocol'
+import { LESSON_KINDS, type SupervisorLesson } from '@protocol/appStudentCourse'
+import { listText, type HandOffValue } from './editHandOff'
+
+export { LESSON_KINDS }
+
+export const LESSON_FORM_ROUTE = 'pages/in_Self_teaching/in_Self_teaching'
+export const LESSON_PICKER_ROUTE = 'pages/in_xuanzexuesheng_list/in_xuanzexuesheng_list'
+export const LESSON_RECORDS_ROUTE = 'pages/in_Application_record_Self_teaching/in_Application_record_Self_teaching'
+
+export interface Tutor {
+  name: string
+  id: string
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The student's tutors: the first, then the second, each only with a name. */
+export function tutorsOf(student: StudentRecord | null | undefined): Tutor[] {
+  const s = student ?? {}
+  const out: Tutor[] = []
+  for (const [name, id] of [[s.dsxm1, s.dsid1], [s.dsxm2, s.dsid2]]) {
+    if (name !== '' && name !== undefined && name !== null) out.push({ name: text(name), id: text(id) })
+  }
+  return out
+}
+
+/** The lesson's start and end: its first 5 characters, and those from the 9th to the 14th. */
+export function splitLessonTime(sktime: unknown): { start: string; end: string } {
+  const t = text(sktime)
+  return { start: t.slice(0, 5), end: t.slice(8, 14) }
+}
+
+/** The record's fields under the lesson form's data names, edit mode included. */
+export function lessonHandOff(record: SupervisorLesson): Record<string, HandOffValue> {
+  const { start, end } = splitLessonTime(record.sktime)
+  return {
+    skdate: text(record.skdate),
+    sktime: start,
+    xktime: end,
+    leixingtext: text(record.sktype),
+    skdd: text(record.skaddr),
+    sknr: text(record.skcontent),
+    teacherid: text(record.teacherid),
+    bdzskid: text(record.id),
+    xsdata: listText(record.xsdata),
+    titleType: 2,
+  }
+}

@@ -1,0 +1,64 @@
+// The student picker of a supervisor lesson: marks who attended, then confirms or deletes the lesson.
+import { navigateBack, previewImage, showModal, showToast as platformToast, type Query } from '@/platform'
+import { appStudentCourse, type LessonStudent } from '@protocol/appStudentCourse'
+import { settings } from '@/config/settings'
+import { parseListText } from '@/composables/editHandOff'
+import { call } from '@/static/call'
+import { judgeReply, showToast } from '@/static/request'
+import defaultPhoto from '@/static/images/xueshengmorentouxiang.png'
+
+export type Candidate = LessonStudent & { checked: boolean }
+
+export interface PickerState {
+  list: Candidate[]
+  recid: string
+}
+
+/** After "提交成功", back past the form to the hub. */
+export const SUBMIT_BACK_MS = 2100
+export const DELETE_TOAST_MS = 1000
+export const DELETE_BACK_MS = 1100
+
+const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The candidates of `xsdata`, those of `jxsdata` chosen; text that is not a JSON list gives no rows. */
+export function candidatesOf(query: Query): Candidate[] {
+  const before = new Set(parseListText<{ id?: unknown }>(query.jxsdata).map((s) => idText(s.id)))
+  return parseListText<LessonStudent>(query.xsdata).map((s) => ({ ...s, checked: before.has(idText(s.id)) }))
+}
+
+export function hasPhoto(s: LessonStudent): boolean {
+  return s.zjPicPath !== '' && s.zjPicPath !== undefined && s.zjPicPath !== null
+}
+
+export function photoOf(s: LessonStudent): string {
+  return hasPhoto(s) ? `${settings.websiteUrl}${s.zjPicPath}` : defaultPhoto
+}
+
+export const sexOf = (s: LessonStudent): string => (String(s.xbm) === '1' ? '男' : '女')
+
+/** A tap on a photo opens it; the default picture takes no tap. */
+export function openPhoto(s: LessonStudent): void {
+  if (hasPhoto(s)) previewImage({ urls: [photoOf(s)], current: 0 })
+}
+
+export async function submitStudents(s: PickerState): Promise<void> {
+  const studentids = s.list.filter((c) => c.checked).map((c) => idText(c.id)).join(',')
+  if (studentids === '') {
+    showToast('请选择学生')
+    return
+  }
+  const reply = await call(appStudentCourse.comfirmTeacherZsk, { id: s.recid, studentids })
+  if (!judgeReply(reply)) return
+  showToast('提交成功', 'success')
+  setTimeout(() => void navigateBack(2), SUBMIT_BACK_MS)
+}
+
+export async function deleteLesson(s: PickerState): Promise<void> {
+  const answer = await showModal({ title: '提示', content: '是否删除' })
+  if (!answer.confirm) return
+  const reply = await call(appStudentCourse.delTeacherZsk, { ids: s.recid })
+  if (!judgeReply(reply)) return
+  platformToast({ title: '删除成功', icon: 'success', duration: DELETE_TOAST_MS })
+  setTimeout(() => void navigateBack(2), DELETE_BACK_MS)
+}
