@@ -9,6 +9,7 @@ import { defineAction, type ActionDefinition } from './registry'
 import { gradesData, MUST_RETAKE, type RetakeRow, type ScoreRow } from '../db/grades'
 import { stepTime } from '../db/trails'
 import type { CourseScore, RetakeApplication } from '../../protocol/appStudentMydt'
+import { TERM_NAMES } from '../../protocol/codes'
 
 export const TEACHER_TYPE_NAMES: Record<TeacherType, string> = { 1: '博士生导师', 2: '硕士生导师', 3: '博士、硕士生导师' }
 
@@ -51,9 +52,6 @@ export function tutorProfile(r: TutorRow): TutorProfile {
     yjly: r.yjly,
   }
 }
-
-/** The six terms a grade query may name. */
-export const TERM_NAMES = ['第一学期', '第二学期', '第三学期', '第四学期', '第五学期', '第六学期'] as const
 
 export function courseScore(r: ScoreRow): CourseScore {
   const row: CourseScore = {
