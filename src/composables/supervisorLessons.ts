@@ -1,7 +1,10 @@
 // What the supervisor-lesson screens share: their routes, the tutors a student may name, and the record's
 // fields as the records screen hands them back into the lesson form.
 import type { StudentRecord } from '@protocol'
-import { LESSON_KINDS, type SupervisorLesson } from '@protocol/appStudentCourse'
+import { appStudentCourse, LESSON_KINDS, type SupervisorLesson } from '@protocol/appStudentCourse'
+import { showModal, showToast } from '@/platform'
+import { call } from '@/static/call'
+import { judgeReply } from '@/static/request'
 import { listText, type HandOffValue } from './editHandOff'
 
 export { LESSON_KINDS }
@@ -48,4 +51,17 @@ export function lessonHandOff(record: SupervisorLesson): Record<string, HandOffV
     xsdata: listText(record.xsdata),
     titleType: 2,
   }
+}
+
+/** How long "删除成功" shows. */
+export const DELETED_TOAST_MS = 1000
+
+/** Asks "提示" / "是否删除", deletes the lesson and shows "删除成功"; answers whether it was deleted. */
+export async function deleteLessonAsked(id: unknown): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '是否删除' })
+  if (!answer.confirm) return false
+  const reply = await call(appStudentCourse.delTeacherZsk, { ids: text(id) })
+  if (!judgeReply(reply)) return false
+  showToast({ title: '删除成功', icon: 'success', duration: DELETED_TOAST_MS })
+  return true
 }

@@ -1,10 +1,9 @@
 // The student's supervisor lessons with their review state: a pending one may be deleted or handed back
 // into the lesson form below.
-import { showModal, showToast as platformToast } from '@/platform'
 import { appStudentCourse, type SupervisorLesson } from '@protocol/appStudentCourse'
 import { handBack } from '@/composables/editHandOff'
 import { lessonStatusText } from '@/composables/reviewState'
-import { LESSON_FORM_ROUTE, lessonHandOff } from '@/composables/supervisorLessons'
+import { deleteLessonAsked, LESSON_FORM_ROUTE, lessonHandOff } from '@/composables/supervisorLessons'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 
@@ -33,12 +32,7 @@ export async function loadLessons(s: LessonRecordsState): Promise<void> {
 }
 
 export async function deleteRecord(s: LessonRecordsState, l: SupervisorLesson): Promise<void> {
-  const answer = await showModal({ title: '提示', content: '是否删除' })
-  if (!answer.confirm) return
-  const reply = await call(appStudentCourse.delTeacherZsk, { ids: String(l.id ?? '') })
-  if (!judgeReply(reply)) return
-  platformToast({ title: '删除成功', icon: 'success', duration: 1000 })
-  s.list = s.list.filter((x) => x.id !== l.id)
+  if (await deleteLessonAsked(l.id)) s.list = s.list.filter((x) => x.id !== l.id)
 }
 
 /** The edit icon: the lesson goes back into the form below, which shows in its edit mode. */

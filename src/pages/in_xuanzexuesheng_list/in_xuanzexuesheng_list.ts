@@ -1,8 +1,9 @@
 // The student picker of a supervisor lesson: marks who attended, then confirms or deletes the lesson.
-import { navigateBack, previewImage, showModal, showToast as platformToast, type Query } from '@/platform'
+import { navigateBack, previewImage, type Query } from '@/platform'
 import { appStudentCourse, type LessonStudent } from '@protocol/appStudentCourse'
 import { settings } from '@/config/settings'
 import { parseListText } from '@/composables/editHandOff'
+import { deleteLessonAsked } from '@/composables/supervisorLessons'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import defaultPhoto from '@/static/images/xueshengmorentouxiang.png'
@@ -16,7 +17,6 @@ export interface PickerState {
 
 /** After "提交成功", back past the form to the hub. */
 export const SUBMIT_BACK_MS = 2100
-export const DELETE_TOAST_MS = 1000
 export const DELETE_BACK_MS = 1100
 
 const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -55,10 +55,5 @@ export async function submitStudents(s: PickerState): Promise<void> {
 }
 
 export async function deleteLesson(s: PickerState): Promise<void> {
-  const answer = await showModal({ title: '提示', content: '是否删除' })
-  if (!answer.confirm) return
-  const reply = await call(appStudentCourse.delTeacherZsk, { ids: s.recid })
-  if (!judgeReply(reply)) return
-  platformToast({ title: '删除成功', icon: 'success', duration: DELETE_TOAST_MS })
-  setTimeout(() => void navigateBack(2), DELETE_BACK_MS)
+  if (await deleteLessonAsked(s.recid)) setTimeout(() => void navigateBack(2), DELETE_BACK_MS)
 }
