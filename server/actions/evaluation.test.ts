@@ -106,7 +106,7 @@ describe('teaching evaluation', () => {
   })
 
   it('answers null once the window has closed', async () => {
-    t.advanceTime(90 * 86_400_000)
+    t.advanceTime(150 * 86_400_000)
     expect(await openList()).toBeNull()
   })
 })

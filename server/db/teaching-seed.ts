@@ -93,7 +93,7 @@ const QUESTIONNAIRES: SeedQuestionnaire[] = [
   {
     seed_key: 'eval-course-macro', question_type: 1, course_id: 'KC2023-101', course_name: '高级宏观经济学', hbflag: 0, hbdata: '[]',
     track_year: '2025-2026', track_term: '第二学期', studenttype: '学术型硕士', track_title: '2025-2026学年第二学期课程教学评估',
-    sktime: '周二 08:00-09:35', skaddress: '博学楼 301', teacher_name: '周明哲', sktype: '线下授课', opens: -7, closes: 60,
+    sktime: '周二 08:00-09:35', skaddress: '博学楼 301', teacher_name: '周明哲', sktype: '线下授课', opens: -7, closes: 120,
     questions: COURSE_EVAL_QUESTIONS,
   },
   {
@@ -103,7 +103,7 @@ const QUESTIONNAIRES: SeedQuestionnaire[] = [
       [{ xkgrade: '2024', studenttype: '学术型硕士' }],
     ]),
     track_year: '2025-2026', track_term: '第二学期', studenttype: '', track_title: '2026年度优秀课程与优秀教师评选',
-    sktime: '周四 14:00-15:35', skaddress: '明德楼 205', teacher_name: '陈雅琴', sktype: '合班授课', opens: -3, closes: 45,
+    sktime: '周四 14:00-15:35', skaddress: '明德楼 205', teacher_name: '陈雅琴', sktype: '合班授课', opens: -3, closes: 90,
     questions: [q('您心目中的优秀课程', 2), q('您心目中的优秀教师', 2), q('推荐理由', 2), q('综合评分', 1, 100)],
   },
   {
