@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import { listText, type HandOffValue } from './editHandOff'
+import { textOf } from './text'
 
 export { LESSON_KINDS }
 
@@ -18,21 +19,19 @@ export interface Tutor {
   id: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The student's tutors: the first, then the second, each only with a name. */
 export function tutorsOf(student: StudentRecord | null | undefined): Tutor[] {
   const s = student ?? {}
   const out: Tutor[] = []
   for (const [name, id] of [[s.dsxm1, s.dsid1], [s.dsxm2, s.dsid2]]) {
-    if (name !== '' && name !== undefined && name !== null) out.push({ name: text(name), id: text(id) })
+    if (name !== '' && name !== undefined && name !== null) out.push({ name: textOf(name), id: textOf(id) })
   }
   return out
 }
 
 /** The lesson's start and end: its first 5 characters, and those from the 9th to the 14th. */
 export function splitLessonTime(sktime: unknown): { start: string; end: string } {
-  const t = text(sktime)
+  const t = textOf(sktime)
   return { start: t.slice(0, 5), end: t.slice(8, 14) }
 }
 
@@ -40,14 +39,14 @@ export function splitLessonTime(sktime: unknown): { start: string; end: string }
 export function lessonHandOff(record: SupervisorLesson): Record<string, HandOffValue> {
   const { start, end } = splitLessonTime(record.sktime)
   return {
-    skdate: text(record.skdate),
+    skdate: textOf(record.skdate),
     sktime: start,
     xktime: end,
-    leixingtext: text(record.sktype),
-    skdd: text(record.skaddr),
-    sknr: text(record.skcontent),
-    teacherid: text(record.teacherid),
-    bdzskid: text(record.id),
+    leixingtext: textOf(record.sktype),
+    skdd: textOf(record.skaddr),
+    sknr: textOf(record.skcontent),
+    teacherid: textOf(record.teacherid),
+    bdzskid: textOf(record.id),
     xsdata: listText(record.xsdata),
     titleType: 2,
   }
@@ -60,7 +59,7 @@ export const DELETED_TOAST_MS = 1000
 export async function deleteLessonAsked(id: unknown): Promise<boolean> {
   const answer = await showModal({ title: '提示', content: '是否删除' })
   if (!answer.confirm) return false
-  const reply = await call(appStudentCourse.delTeacherZsk, { ids: text(id) })
+  const reply = await call(appStudentCourse.delTeacherZsk, { ids: textOf(id) })
   if (!judgeReply(reply)) return false
   showToast({ title: '删除成功', icon: 'success', duration: DELETED_TOAST_MS })
   return true

@@ -4,6 +4,7 @@ import { navigateBack } from '@/platform'
 import { appStudentCourse, type EvaluationQuestion } from '@protocol/appStudentCourse'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
+import { textOf } from '@/composables/text'
 
 export type AnsweredQuestion = EvaluationQuestion & { answer?: string }
 
@@ -17,8 +18,7 @@ export interface QuestionnaireState {
 
 export const BACK_AFTER_MS = 2100
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const typeOf = (q: EvaluationQuestion) => text(q.answerType)
+const typeOf = (q: EvaluationQuestion) => textOf(q.answerType)
 export const hasAnswer = (q: EvaluationQuestion): boolean => typeOf(q) === '1' || typeOf(q) === '2'
 
 function parsed<T>(json: unknown, fallback: T): T {
@@ -32,7 +32,7 @@ function parsed<T>(json: unknown, fallback: T): T {
 
 /** `QuestionnaireAnswers`: each question's id, ":" and its answer as typed, joined by "#". */
 export function answersText(questions: AnsweredQuestion[]): string {
-  return questions.map((q) => `${text(q.id)}:${q.answer ?? ''}`).join('#')
+  return questions.map((q) => `${textOf(q.id)}:${q.answer ?? ''}`).join('#')
 }
 
 /** The positions (from 1) of the number answers above their question's highest score; empty counts as 0. */
@@ -48,7 +48,7 @@ export function overScores(questions: AnsweredQuestion[]): number[] {
 
 /** Which save the questionnaire takes: by course for an evaluation of one course (1 or 2). */
 export function saveKind(questionType: unknown): 'course' | 'selection' {
-  return text(questionType) === '1' || text(questionType) === '2' ? 'course' : 'selection'
+  return textOf(questionType) === '1' || textOf(questionType) === '2' ? 'course' : 'selection'
 }
 
 export async function loadQuestionnaire(s: QuestionnaireState, id: string): Promise<void> {
@@ -67,11 +67,11 @@ export async function submitAnswers(s: QuestionnaireState): Promise<void> {
   const wjcontent = answersText(s.questions)
   const over = overScores(s.questions)
   // each toast replaces the one before: the last failing question's stays
-  for (const n of over) showToast(`第${n}题填写的分数超出了最多分数${text(s.questions[n - 1].maxScores)}分`)
+  for (const n of over) showToast(`第${n}题填写的分数超出了最多分数${textOf(s.questions[n - 1].maxScores)}分`)
   if (over.length) return
   const reply = saveKind(s.track.questionType) === 'course'
-    ? await call(appStudentCourse.saveKcTrackResult, { courseId: text(s.course?.id), wjcontent })
-    : await call(appStudentCourse.saveAllKcOrJsPxResult, { qualityTrackId: text(s.track.id), wjcontent })
+    ? await call(appStudentCourse.saveKcTrackResult, { courseId: textOf(s.course?.id), wjcontent })
+    : await call(appStudentCourse.saveAllKcOrJsPxResult, { qualityTrackId: textOf(s.track.id), wjcontent })
   if (!judgeReply(reply)) return
   showToast('提交成功', 'success')
   setTimeout(() => void navigateBack(1), BACK_AFTER_MS)

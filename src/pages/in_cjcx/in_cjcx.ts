@@ -4,6 +4,7 @@ import { appStudentMydt, type CourseScore } from '@protocol/appStudentMydt'
 import { chooseTerm, termOf } from '@/composables/courses'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
+import { textOf } from '@/composables/text'
 
 export const RETAKE_RECORDS_ROUTE = 'pages/in_sqcxjl/in_sqcxjl'
 export const MUST_RETAKE = '需重修'
@@ -13,8 +14,6 @@ export interface GradesState {
   termindex: number | null
   list: CourseScore[]
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** "0.0", or a numeric zero: no grade. */
 const noGrade = (v: unknown) => v === '0.0' || v === 0
@@ -26,16 +25,16 @@ export interface ScoreLine {
 
 /** A course's lines under its name, in order; the make-up and level lines only when they hold a grade. */
 export function scoreLines(r: CourseScore): ScoreLine[] {
-  const part = (v: unknown) => (noGrade(v) ? '' : `${text(v)}分`)
+  const part = (v: unknown) => (noGrade(v) ? '' : `${textOf(v)}分`)
   const lines: ScoreLine[] = [
-    { label: '最终成绩：', value: `${text(r.sumScores)}分` },
+    { label: '最终成绩：', value: `${textOf(r.sumScores)}分` },
     { label: '期中成绩：', value: part(r.midScores) },
     { label: '期末成绩：', value: part(r.lastScores) },
     { label: '平时成绩：', value: part(r.commScores) },
   ]
-  if (!noGrade(r.bkScores) && text(r.bkScores) !== '') lines.push({ label: '补考成绩：', value: text(r.bkScores) })
-  if (text(r.djScores) !== '') lines.push({ label: '等级分数：', value: text(r.djScores) })
-  lines.push({ label: '是否重修：', value: text(r.cxFlag) }, { label: '类型：', value: text(r.kctype) })
+  if (!noGrade(r.bkScores) && textOf(r.bkScores) !== '') lines.push({ label: '补考成绩：', value: textOf(r.bkScores) })
+  if (textOf(r.djScores) !== '') lines.push({ label: '等级分数：', value: textOf(r.djScores) })
+  lines.push({ label: '是否重修：', value: textOf(r.cxFlag) }, { label: '类型：', value: textOf(r.kctype) })
   return lines
 }
 
@@ -58,7 +57,7 @@ export async function queryScores(s: GradesState): Promise<void> {
 }
 
 export async function applyRetake(r: CourseScore): Promise<void> {
-  const reply = await call(appStudentMydt.handKcCxSq, { courseId: text(r.coursesId) })
+  const reply = await call(appStudentMydt.handKcCxSq, { courseId: textOf(r.coursesId) })
   if (!judgeReply(reply)) return
   showToast('申请成功', 'success')
 }

@@ -3,6 +3,7 @@ import { navigateTo, pageUrl } from '@/platform'
 import { appStudentCourse, type EvaluationQuestionnaire } from '@protocol/appStudentCourse'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
+import { textOf } from '@/composables/text'
 
 export const QUESTIONNAIRE_ROUTE = 'pages/in_Assessment_questionnaire/in_Assessment_questionnaire'
 
@@ -10,17 +11,15 @@ export interface AssessmentListState {
   list: EvaluationQuestionnaire[]
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The class line(s) under the course name: one for a single class, one per group of merged classes. */
 export function classLines(r: EvaluationQuestionnaire): string[][] {
-  const flag = text(r.hbflag)
-  if (flag === '0') return [[`${text(r.trackYear)}  ${text(r.trackTerm)}  ${text(r.studenttype)}`]]
+  const flag = textOf(r.hbflag)
+  if (flag === '0') return [[`${textOf(r.trackYear)}  ${textOf(r.trackTerm)}  ${textOf(r.studenttype)}`]]
   if (flag !== '1') return []
   const groups = Array.isArray(r.hbdata) ? r.hbdata : []
   return groups.map((g) => {
     const entries = Array.isArray(g) ? g : []
-    return [...entries.map((e) => text(e?.xkgrade)), text(r.trackTerm), ...entries.map((e) => text(e?.studenttype))]
+    return [...entries.map((e) => textOf(e?.xkgrade)), textOf(r.trackTerm), ...entries.map((e) => textOf(e?.studenttype))]
   })
 }
 
@@ -30,11 +29,11 @@ export async function loadQuestionnaires(s: AssessmentListState): Promise<void> 
   if (!Array.isArray(reply.data)) return
   s.list = reply.data.map((r) => ({
     ...r,
-    trackStartTime: text(r.trackStartTime).slice(0, 10),
-    trackEndTime: text(r.trackEndTime).slice(0, 10),
+    trackStartTime: textOf(r.trackStartTime).slice(0, 10),
+    trackEndTime: textOf(r.trackEndTime).slice(0, 10),
   }))
 }
 
 export function openQuestionnaire(r: EvaluationQuestionnaire): void {
-  void navigateTo(pageUrl(QUESTIONNAIRE_ROUTE, { id: text(r.id) }))
+  void navigateTo(pageUrl(QUESTIONNAIRE_ROUTE, { id: textOf(r.id) }))
 }

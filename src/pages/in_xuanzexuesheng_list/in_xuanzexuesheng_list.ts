@@ -7,6 +7,7 @@ import { deleteLessonAsked } from '@/composables/supervisorLessons'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import defaultPhoto from '@/static/images/xueshengmorentouxiang.png'
+import { textOf } from '@/composables/text'
 
 export type Candidate = LessonStudent & { checked: boolean }
 
@@ -19,12 +20,10 @@ export interface PickerState {
 export const SUBMIT_BACK_MS = 2100
 export const DELETE_BACK_MS = 1100
 
-const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The candidates of `xsdata`, those of `jxsdata` chosen; text that is not a JSON list gives no rows. */
 export function candidatesOf(query: Query): Candidate[] {
-  const before = new Set(parseListText<{ id?: unknown }>(query.jxsdata).map((s) => idText(s.id)))
-  return parseListText<LessonStudent>(query.xsdata).map((s) => ({ ...s, checked: before.has(idText(s.id)) }))
+  const before = new Set(parseListText<{ id?: unknown }>(query.jxsdata).map((s) => textOf(s.id)))
+  return parseListText<LessonStudent>(query.xsdata).map((s) => ({ ...s, checked: before.has(textOf(s.id)) }))
 }
 
 export function hasPhoto(s: LessonStudent): boolean {
@@ -43,7 +42,7 @@ export function openPhoto(s: LessonStudent): void {
 }
 
 export async function submitStudents(s: PickerState): Promise<void> {
-  const studentids = s.list.filter((c) => c.checked).map((c) => idText(c.id)).join(',')
+  const studentids = s.list.filter((c) => c.checked).map((c) => textOf(c.id)).join(',')
   if (studentids === '') {
     showToast('请选择学生')
     return
