@@ -1,18 +1,5 @@
 import type { Db } from './index'
 
-export interface LessonRow {
-  id: number
-  account_id: number
-  teacher_id: string
-  skdate: string
-  sktime: string
-  sktype: string
-  skcontent: string
-  skaddr: string
-  data_status: number
-  check_note: string
-}
-
 export interface NewLesson {
   teacher_id: string
   skdate: string
@@ -20,6 +7,13 @@ export interface NewLesson {
   sktype: string
   skcontent: string
   skaddr: string
+}
+
+export interface LessonRow extends NewLesson {
+  id: number
+  account_id: number
+  data_status: number
+  check_note: string
 }
 
 /** A student of a tutor, as the student picker lists them. */
