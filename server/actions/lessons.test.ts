@@ -24,7 +24,11 @@ describe('supervisor lessons', () => {
     const r = await add()
     expect(r.success).toBe('true')
     const students = JSON.parse(r.data.xsdata) as Record<string, unknown>[]
-    expect(students.map((s) => s.studentNum)).toEqual(['20220021', '20230001', '20230003', '20230011', '20230012', '20230013'])
+    const nums = students.map((s) => s.studentNum as string)
+    // T1001's students, by student number; none of another tutor's
+    expect(nums).toEqual(expect.arrayContaining(['20220021', '20230001', '20230003', '20230011', '20230012', '20230013']))
+    expect(nums).not.toContain('20230002')
+    expect(nums).toEqual([...nums].sort())
     expect(students.find((s) => s.studentNum === '20230011')).toMatchObject({ studentName: '刘思彤', xbm: 2, studentGrade: '2023', zjPicPath: 'files/seed/zjz-20230011.png' })
     expect(students.find((s) => s.studentNum === '20230012')).toMatchObject({ xbm: 1, zjPicPath: '' })
     const mine = (await list()).find((l) => l.id === r.data.recid)

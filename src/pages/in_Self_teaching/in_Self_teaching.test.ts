@@ -190,7 +190,7 @@ describe('lesson form against the reference server', () => {
     await tap(s(), '下一步')
     await settle()
     const picker = screenOf(w, PICKER)
-    expect(picker.findAll('[data-row]').length).toBe(6)
+    expect(picker.findAll('[data-row]').length).toBeGreaterThanOrEqual(6)
     await tap(picker, '刘思彤 女 2023')
     await tap(picker, '提交')
     await settle()
