@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { MODULES } from './actions/index'
 import { parseParams } from './actions/params'
-import { authorize, Registry, type ActionDefinition, type PublicCall, type SessionCall } from './actions/registry'
+import { authorize, Registry, userTypeRefusal, type ActionDefinition, type PublicCall, type SessionCall } from './actions/registry'
 import { uploadRunner, type UploadDefinition } from './actions/upload-frame'
 import { makeDeps, type Deps, type ServerContext } from './context'
 import { FEED_MODULES } from './feeds/index'
@@ -131,6 +131,8 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
       if (def.whenLoggedOut && (query.token === undefined || query.token === '')) return def.whenLoggedOut()
       const session = authorize(deps, def.auth, query.token)
       if (!session) return fail(MSG.badToken)
+      const refused = userTypeRefusal(def.users, session)
+      if (refused) return fail(refused)
       call = { request, session }
     }
     const parsed = parseParams(def.schema, query)
@@ -200,6 +202,8 @@ export function buildNewsApp(ctx: ServerContext): FastifyInstance {
     const query = request.query as Record<string, unknown>
     const session = feedCaller(deps, def, query.token)
     if (session === undefined) return feedFailure(MSG.badToken)
+    const refused = session && userTypeRefusal(def.users, session)
+    if (refused) return feedFailure(refused)
     const parsed = parseParams(def.schema, query)
     if (!parsed.ok) return feedFailure(parsed.msg)
     const rows = await def.handler(parsed.data, { session })

@@ -76,7 +76,7 @@ describe('notices', () => {
 
   it('refuses another account\'s notice and leaves it unread', async () => {
     const [first] = (await page('1')).data
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await t.call('xsapp_updateReadFlag', { token: other, messageid: String(first.id) })).toMatchObject({ success: 'false', msg: '没有找到该通知' })
     expect(await t.call('xsapp_updateAllReadFlag', { token: other })).toMatchObject({ success: 'true' })
     expect((await page('1')).data.map((n: { id: number }) => n.id)).toContain(first.id)
@@ -121,7 +121,7 @@ describe('deal items', () => {
   })
 
   it('answers no data for an account without items', async () => {
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await t.call('xsapp_queryWaitDealData', { token: other, datastatus: '1' })).toMatchObject({ success: 'true', data: null })
   })
 
@@ -171,7 +171,7 @@ describe('signing an item', () => {
 
   it('refuses someone else\'s item and an unknown one', async () => {
     const item = await itemOf(8)
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await sign('xsapp_handDealReason', { ...fields(item.id), token: other })).toMatchObject({ success: 'false', msg: '没有找到该事项' })
     expect(await sign('xsapp_handDealReason', fields(999999))).toMatchObject({ success: 'false', msg: '没有找到该事项' })
     expect((await pending()).map((d: { id: number }) => d.id)).toContain(item.id)

@@ -9,7 +9,7 @@ let other: string
 beforeAll(async () => {
   t = await makeTestServers()
   token = await t.login('20230001', 'abc12345', '2023')
-  other = await t.login('20180001', 'abc12345', '2018', 2)
+  other = await t.loginOtherStudent()
 })
 afterAll(() => t.close())
 
