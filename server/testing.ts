@@ -84,7 +84,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
     return res.json()
   }
 
-  return {
+  const servers: TestServers = {
     main,
     news,
     db,
@@ -109,7 +109,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
         const hash = await hashPassword(OTHER_PASSWORD, settings.scryptN)
         accountsData(db).create({ user_type: 1, xh, student_grade: '2023', password_hash: hash, xm: '测试同学' }, now())
       }
-      return this.login(xh, OTHER_PASSWORD, '2023')
+      return servers.login(xh, OTHER_PASSWORD, '2023')
     },
     async close() {
       await Promise.allSettled([main.close(), news.close()])
@@ -117,6 +117,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+  return servers
 }
 
 export type FormPart =

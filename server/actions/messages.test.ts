@@ -83,11 +83,11 @@ describe('notices', () => {
   })
 
   it.each([
-    [{ datastatus: '3', start: '0', limit: '20' }, '数据状态（datastatus）的取值不正确'],
-    [{ datastatus: '1', start: '-1', limit: '20' }, '起始行（start）须在0到1000000之间'],
-    [{ datastatus: '1', start: '0', limit: '51' }, '每页条数（limit）须在1到50之间'],
-    [{ datastatus: '1', start: 'x', limit: '20' }, '起始行（start）须为整数'],
-    [{ start: '0', limit: '20' }, '缺少参数：数据状态（datastatus）'],
+    [{ datastatus: '3', start: '0', limit: '20' }, '数据状态的取值不正确'],
+    [{ datastatus: '1', start: '-1', limit: '20' }, '起始行须在0到1000000之间'],
+    [{ datastatus: '1', start: '0', limit: '51' }, '每页条数须在1到50之间'],
+    [{ datastatus: '1', start: 'x', limit: '20' }, '起始行须为整数'],
+    [{ start: '0', limit: '20' }, '缺少参数：数据状态'],
   ])('refuses %j', async (query, msg) => {
     expect(await t.call('xsapp_queryMessageData', { token, ...query })).toMatchObject({ success: 'false', msg })
   })

@@ -131,7 +131,7 @@ describe('device login log and the SMS device check', () => {
   it('refuses a log whose device fields are missing', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
     const { uuid: _u, ...partial } = device('x')
-    expect((await t.call('xsapp_addStudentAppLoginLog', { token, ...partial })).msg).toBe('缺少参数：设备标识（uuid）')
+    expect((await t.call('xsapp_addStudentAppLoginLog', { token, ...partial })).msg).toBe('缺少参数：设备标识')
   })
 
   it('asks for the check on a new device and sends the code to the log as one masked line', async () => {
@@ -210,7 +210,7 @@ describe('device login log and the SMS device check', () => {
 
   it('refuses the check when the code field is empty', async () => {
     const { token } = await smsLogin()
-    expect((await t.call('xsapp_jugySmsYzm', { token, ...device('dev-1'), yzm: '' })).msg).toBe('验证码（yzm）不能为空')
+    expect((await t.call('xsapp_jugySmsYzm', { token, ...device('dev-1'), yzm: '' })).msg).toBe('验证码不能为空')
   })
 })
 
@@ -251,7 +251,7 @@ describe('client identifier', () => {
 
   it('refuses a missing cid', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    expect((await t.call('xsapp_updateClientId', { token })).msg).toBe('缺少参数：客户端标识（cid）')
+    expect((await t.call('xsapp_updateClientId', { token })).msg).toBe('缺少参数：客户端标识')
   })
 })
 
@@ -383,7 +383,7 @@ describe('text code and password reset', () => {
   })
 
   it('refuses missing fields by name', async () => {
-    expect((await t.call('xsapp_resetPwd', { sfzh: 'x', yzm: 'abcd' })).msg).toBe('缺少参数：手机号（yddh）')
+    expect((await t.call('xsapp_resetPwd', { sfzh: 'x', yzm: 'abcd' })).msg).toBe('缺少参数：手机号')
   })
 })
 
