@@ -11,13 +11,16 @@ import { loadSettings } from './settings'
 async function main(): Promise<void> {
   const dev = process.argv.includes('--dev')
   const settings = loadSettings()
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   let db: Db
   try {
     checkDataDir(settings.dataDir)
     removeHalfWrittenUploads(settings.dataDir)
     db = openDatabase(path.join(settings.dataDir, 'mysa.db'))
     migrate(db)
-    if (settings.seedDemo) await seedDemo({ db, dataDir: settings.dataDir, scryptN: settings.scryptN })
+    if (settings.seedDemo) {
+      await seedDemo({ db, dataDir: settings.dataDir, scryptN: settings.scryptN, newsRoot: `http://${host}:${settings.newsPort}/` })
+    }
   } catch (err) {
     const line = startFaultLine(settings.dataDir, err)
     if (!line) throw err
@@ -31,7 +34,6 @@ async function main(): Promise<void> {
   await mainApp.listen({ host: settings.host, port: settings.port })
   await newsApp.listen({ host: settings.host, port: settings.newsPort })
 
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   const lines = [
     '',
     `MYSA研究生${dev ? '（开发模式）' : ''}`,
