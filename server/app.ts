@@ -83,9 +83,11 @@ function clientErrorReply(failure: (msg: string) => object) {
   }
 }
 
+// a policy cannot name an IPv6 address: the app reached at [::1] keeps to 'self'
+const inPolicy = (origin: string) => !origin.includes('[')
+
 function loopbackOrigins(settings: Settings, port: number): string[] {
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  return [...new Set(['127.0.0.1', 'localhost', '[::1]', host])].map((h) => `http://${h}:${port}`)
+  return [...new Set(['127.0.0.1', 'localhost', settings.host])].filter((h) => !h.includes(':')).map((h) => `http://${h}:${port}`)
 }
 
 /**
@@ -109,7 +111,7 @@ function securityHeaders(settings: Settings, server: 'main' | 'news') {
           objectSrc: ["'self'", ...news],
           formAction: ["'self'"],
           baseUri: ["'self'"],
-          frameAncestors: ["'self'", ...allowedOrigins(settings)],
+          frameAncestors: ["'self'", ...allowedOrigins(settings).filter(inPolicy)],
         }
       : {
           // the agreement pages carry their own stylesheet
@@ -120,7 +122,7 @@ function securityHeaders(settings: Settings, server: 'main' | 'news') {
           objectSrc: ["'self'"],
           formAction: ["'none'"],
           baseUri: ["'self'"],
-          frameAncestors: ["'self'", ...allowedOrigins(settings)],
+          frameAncestors: ["'self'", ...allowedOrigins(settings).filter(inPolicy)],
         }
   return {
     contentSecurityPolicy: { useDefaults: false, directives },
