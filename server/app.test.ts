@@ -181,7 +181,7 @@ describe('security headers', () => {
   const policy = (header: unknown) =>
     Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
 
-  it('go with every page, file and reply of both servers, and the build manifest is not served', async () => {
+  it('go with every page and file of both servers, and the build manifest is not served', async () => {
     const dist = t.settings.distDir
     fs.mkdirSync(path.join(dist, '.vite'), { recursive: true })
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>MYSA研究生</title>')
@@ -190,22 +190,33 @@ describe('security headers', () => {
     const app = buildMainApp({ db: t.db, settings: t.settings, log: () => {} })
     const served = [
       await app.inject({ method: 'GET', url: '/' }),
-      await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentGrade' }),
+      await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/files/app/mysa-graduate.apk' }),
       await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/files/nosuch.png' }),
       await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/appMgr/MYSAApp.html' }),
-      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews?token=00&start=0&limit=1' }),
+      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/media/nosuch.png' }),
     ]
     for (const res of served) {
       expect(res.headers['content-security-policy']).toContain('frame-ancestors')
       expect(res.headers['x-content-type-options']).toBe('nosniff')
       expect(res.headers['referrer-policy']).toBe('no-referrer')
     }
+    expect(served[1].statusCode).toBe(200)
     expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).toBe(404)
     await app.close()
   })
 
+  it('leave the JSON replies of actions and feeds with nosniff', async () => {
+    for (const res of [
+      await get('/ZUNDENewsmgr/xsapp_queryStudentGrade'),
+      await t.main.inject({ method: 'POST', url: '/ZUNDENewsmgr/xsapp_uploadXsAppPic', payload: {} }),
+      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews?token=00&start=0&limit=1' }),
+    ]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+
   it('let the app load from its two servers only, and be framed by its own origins only', async () => {
-    const main = policy((await get('/ZUNDENewsmgr/xsapp_queryStudentGrade')).headers['content-security-policy'])
+    const main = policy((await get('/ZUNDENewsmgr/files/nosuch.png')).headers['content-security-policy'])
     const news = 'http://127.0.0.1:8081'
     expect(main['script-src']).toEqual(["'self'"])
     expect(main['connect-src']).toEqual(expect.arrayContaining(["'self'", news]))

@@ -136,6 +136,25 @@ function securityHeaders(settings: Settings, server: 'main' | 'news') {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the helmet plugin's route setting, which it reads at request time */
+    helmet?: { skipRoute?: boolean }
+  }
+}
+
+/**
+ * The action and feed replies are JSON, no page or file: a policy says nothing to them, and the plugin
+ * builds its headers anew on every request, which would double the actions' latency. They keep `nosniff`.
+ */
+const ACTION_ROUTE = {
+  config: { helmet: { skipRoute: true } },
+  onSend(_request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: null, payload: unknown) => void): void {
+    reply.header('x-content-type-options', 'nosniff')
+    done(null, payload)
+  },
+}
+
 function baseApp(ctx: ServerContext, name: 'main' | 'news', failure: (msg: string) => object): FastifyInstance {
   const app = Fastify({
     http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
@@ -208,7 +227,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
   const { actions, uploads } = mainRegistries(deps)
   const runUpload = uploadRunner(deps)
 
-  app.get(`${APP_BASE}/:action`, async (request) => {
+  app.get(`${APP_BASE}/:action`, ACTION_ROUTE, async (request) => {
     const def = actions.get((request.params as { action: string }).action)
     if (!def) return fail(MSG.unknownAction)
     const query = request.query as Record<string, unknown>
@@ -226,7 +245,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
     return def.handler(parsed.data, call)
   })
 
-  app.post(`${APP_BASE}/:action`, async (request) => {
+  app.post(`${APP_BASE}/:action`, ACTION_ROUTE, async (request) => {
     const def = uploads.get((request.params as { action: string }).action)
     if (!def) return fail(MSG.unknownAction)
     return runUpload(def, request)
@@ -284,7 +303,7 @@ export function buildNewsApp(ctx: ServerContext): FastifyInstance {
   const app = baseApp(ctx, 'news', feedFailure)
   const feeds = newsRegistry(deps)
 
-  app.get(`${APP_BASE}/:action`, async (request): Promise<FeedReply> => {
+  app.get(`${APP_BASE}/:action`, ACTION_ROUTE, async (request): Promise<FeedReply> => {
     const def = feeds.get((request.params as { action: string }).action)
     if (!def) return feedFailure(MSG.unknownAction)
     const query = request.query as Record<string, unknown>
