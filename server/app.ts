@@ -106,7 +106,8 @@ function securityHeaders(settings: Settings, server: 'main' | 'news') {
           imgSrc: ["'self'", 'data:', 'blob:', ...news],
           mediaSrc: ["'self'", 'blob:', ...news],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", ...news],
+          // the iOS variant asks the public store lookup for the current version
+          connectSrc: ["'self'", ...news, 'https://itunes.apple.com'],
           frameSrc: ["'self'", 'http:', 'https:'],
           objectSrc: ["'self'", ...news],
           formAction: ["'self'"],
