@@ -38,22 +38,29 @@ describe('user types', () => {
     expect(await t.call(action, { token: student, ...query })).toEqual({ success: 'false', msg: ALUMNI_ONLY, data: null })
   })
 
-  it('takes both on the actions that both homes call', async () => {
+  it.each([
+    ['appStudentMy_queryStudentDetail', {}],
+    ['appStudentCourse_queryStudentCourseByMonth', { classDate: '2026-03-01', courseTerm: '', startDate: '', endDate: '' }],
+    ['appStudentCourse_queryCourseAnPai', { courseId: '1' }],
+  ])('takes both user types on %s, which both homes call', async (action, query) => {
     for (const token of [student, alumnus]) {
-      expect((await t.call('appStudentMy_queryStudentDetail', { token })).success).toBe('true')
+      expect((await t.call(action, { token, ...query })).msg).not.toMatch(/^该功能仅限/)
     }
   })
 
-  it('refuses an alumnus on the students\' upload and feeds', async () => {
+  it('refuses an alumnus on the students\' upload and graduate-education feed', async () => {
     const form = multipartForm([
       { name: 'token', value: alumnus },
       { name: 'picturefile', filename: 'a.png', content: encodePng(2, 2, () => [1, 2, 3]) },
     ])
     const upload = await t.main.inject({ method: 'POST', url: '/ZUNDENewsmgr/xsapp_uploadXsAppPic', ...form })
     expect(upload.json()).toEqual({ success: 'false', msg: STUDENTS_ONLY, data: null })
-    const feed = await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews', query: { token: alumnus, start: '0', limit: '5' } })
+    const feed = await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/appStudentMydt_queryMyyEvents', query: { token: alumnus, start: '0', limit: '5', title: '' } })
     expect(feed.json()).toEqual({ msg: STUDENTS_ONLY, data: '' })
-    const guest = await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews', query: { token: '00', start: '0', limit: '5' } })
-    expect(guest.json().msg).toBe('true')
+    // the institution's feed is the alumni home's messages tab as well, and the news-only screen's
+    for (const token of [alumnus, '00']) {
+      const news = await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews', query: { token, start: '0', limit: '5' } })
+      expect(news.json().msg).toBe('true')
+    }
   })
 })

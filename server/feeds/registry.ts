@@ -28,7 +28,7 @@ export interface FeedDefinition {
   schema: z.ZodObject
   /** whether the guest token may read it */
   guest: boolean
-  /** the user types whose tokens it takes (by the name's prefix) */
+  /** the user types whose tokens it takes (default by the name's prefix) */
   users: readonly UserType[]
   handler(input: unknown, call: FeedCall): FeedResult | Promise<FeedResult>
 }
@@ -36,11 +36,13 @@ export interface FeedDefinition {
 export function defineFeed<P extends object, R, S extends z.ZodObject>(def: {
   entry: FeedEntry<P, R>
   schema: S & SchemaOf<S, P>
+  /** the user types whose tokens it takes, where the prefix says otherwise */
+  users?: readonly UserType[]
   handler: (input: z.output<S>, call: FeedCall) => FeedResult<R> | Promise<FeedResult<R>>
 }): FeedDefinition {
   const { entry, ...rest } = def
   // a feed whose caller passes the token may be read with the guest token; one sent with the login token not
-  return { guest: entry.token === 'given', name: entry.name, users: usersOf(entry.name), ...rest } as FeedDefinition
+  return { guest: entry.token === 'given', name: entry.name, ...rest, users: def.users ?? usersOf(entry.name) } as FeedDefinition
 }
 
 /** The caller of a feed: a session, the guest (null), or refused (undefined). */
