@@ -1,12 +1,26 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+
+/** Vant's icon font is embedded; its fallback on a font CDN is an outside load the app must not make. */
+function noRemoteFonts(): Plugin {
+  return {
+    name: 'no-remote-fonts',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'asset' && chunk.fileName.endsWith('.css') && typeof chunk.source === 'string') {
+          chunk.source = chunk.source.replace(/,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\("[a-z0-9]+"\)/g, '')
+        }
+      }
+    },
+  }
+}
 
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue(), noRemoteFonts()],
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),

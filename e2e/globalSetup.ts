@@ -44,37 +44,56 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`server did not answer at ${url}`)
 }
 
-let server: ChildProcess | undefined
-let browser: BrowserServer | undefined
-let dataDir = ''
+export interface ReferenceServers {
+  appUrl: string
+  newsUrl: string
+  logFile: string
+  stop(): void
+}
 
-export default async function setup(project: TestProject) {
+/** Both reference servers on free ports with a fresh data folder, as `npm start` runs them. */
+export async function startServers(env: Record<string, string> = {}): Promise<ReferenceServers> {
   if (!existsSync('dist/index.html')) throw new Error('build the app first (npm run e2e builds it)')
   const port = await freePort()
   const newsPort = await freePort()
-  dataDir = mkdtempSync(join(tmpdir(), 'mysa-e2e-'))
+  const dataDir = mkdtempSync(join(tmpdir(), 'mysa-e2e-'))
   const logFile = join(dataDir, 'server.log')
   const out = openSync(logFile, 'a')
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), NEWS_PORT: String(newsPort), DATA_DIR: dataDir },
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), NEWS_PORT: String(newsPort), DATA_DIR: dataDir, ...env },
     stdio: ['ignore', out, out],
   })
   await waitFor(`http://127.0.0.1:${port}/app-settings.json`, 30000)
+  return {
+    appUrl: `http://127.0.0.1:${port}/`,
+    newsUrl: `http://127.0.0.1:${newsPort}/`,
+    logFile,
+    stop() {
+      server.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+let servers: ReferenceServers | undefined
+let browser: BrowserServer | undefined
+
+export default async function setup(project: TestProject) {
+  servers = await startServers()
   browser = await chromium.launchServer({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
   })
-  project.provide('appUrl', `http://127.0.0.1:${port}/`)
-  project.provide('newsUrl', `http://127.0.0.1:${newsPort}/`)
+  project.provide('appUrl', servers.appUrl)
+  project.provide('newsUrl', servers.newsUrl)
   project.provide('wsEndpoint', browser.wsEndpoint())
-  project.provide('serverLog', logFile)
+  project.provide('serverLog', servers.logFile)
 
   return async () => {
     await browser?.close()
-    server?.kill('SIGTERM')
-    rmSync(dataDir, { recursive: true, force: true })
+    servers?.stop()
   }
 }
 

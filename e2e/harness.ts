@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const appUrl = () => inject('appUrl')
@@ -10,12 +10,15 @@ let browser: Browser | undefined
 /** One browser connection per test file; each test gets a fresh phone-sized context. */
 export function useBrowser(): { page: () => Promise<Page> } {
   const contexts: BrowserContext[] = []
+  // whatever a test does, the servers' security policy refuses nothing the app loads
+  const refused: string[] = []
   beforeAll(async () => {
     browser = await chromium.connect(inject('wsEndpoint'))
   })
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => undefined)
     await browser?.close()
+    expect(refused).toEqual([])
   })
   return {
     async page() {
@@ -27,7 +30,11 @@ export function useBrowser(): { page: () => Promise<Page> } {
         locale: 'zh-CN',
       })
       contexts.push(ctx)
-      return ctx.newPage()
+      const page = await ctx.newPage()
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+      })
+      return page
     },
   }
 }
@@ -42,7 +49,8 @@ export async function openApp(page: Page, opts: { storage?: Record<string, unkno
     }, opts.storage)
   }
   await page.goto(appUrl() + (opts.hash ? `#${opts.hash}` : ''))
-  await page.waitForSelector('#app .page-frame')
+  // a screen opened by its address stands on the home, which stays mounted below it
+  await page.locator('#app .page-frame').last().waitFor()
 }
 
 /** The route of the top screen, as the address bar's hash shows it. */

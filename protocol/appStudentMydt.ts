@@ -39,6 +39,9 @@ export interface RetakeApplication {
   [field: string]: unknown
 }
 
+/** The longest search texts the servers take: the screens' search boxes stop there. */
+export const SEARCH_TEXT_MAX = { fileTitle: 100, title: 100, teacherName: 50 } as const
+
 export const appStudentMydt = defineModule('appStudentMydt', {
   queryNbkw: action<Paging & { fileType: string; fileTitle: string }, DocumentRow[]>(),
   queryDsTeacher: action<Paging & TutorFilter, TutorRow[]>(),

@@ -8,7 +8,7 @@ export type { AccountActionName, AccountEntries, DeviceFacts, GradeList, LoginPa
 export { xsapp } from './xsapp'
 export { xyapp } from './xyapp'
 export { appStudentMy } from './appStudentMy'
-export { appStudentMydt } from './appStudentMydt'
+export { appStudentMydt, SEARCH_TEXT_MAX } from './appStudentMydt'
 export { appStudentXsdj } from './appStudentXsdj'
 export { appStudentCourse } from './appStudentCourse'
 export { appstudentZsSq } from './appstudentZsSq'

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { allowedOrigins } from './app'
@@ -50,11 +51,11 @@ describe('action dispatch', () => {
 describe('bad parameters', () => {
   const login = '/ZUNDENewsmgr/xsapp_studentLogin'
   it.each([
-    ['a missing field', '?loginPwd=x&studentGrade=2023', '缺少参数：账号（loginName）'],
-    ['an empty field', '?loginName=&loginPwd=x&studentGrade=2023', '账号（loginName）不能为空'],
-    ['a repeated field', '?loginName=a&loginName=b&loginPwd=x&studentGrade=2023', '参数格式不正确：账号（loginName）'],
-    ['a field too long', `?loginName=${'1'.repeat(65)}&loginPwd=x&studentGrade=2023`, '账号（loginName）不能超过64个字符'],
-    ['the first bad field in order', '?loginName=a', '缺少参数：密码（loginPwd）'],
+    ['a missing field', '?loginPwd=x&studentGrade=2023', '缺少参数：账号'],
+    ['an empty field', '?loginName=&loginPwd=x&studentGrade=2023', '账号不能为空'],
+    ['a repeated field', '?loginName=a&loginName=b&loginPwd=x&studentGrade=2023', '参数格式不正确：账号'],
+    ['a field too long', `?loginName=${'1'.repeat(65)}&loginPwd=x&studentGrade=2023`, '账号不能超过64个字符'],
+    ['the first bad field in order', '?loginName=a', '缺少参数：密码'],
   ])('refuses %s with HTTP 200 and a message naming the field', async (_case, query, msg) => {
     const res = await get(login + query)
     expect(res.statusCode).toBe(200)
@@ -172,5 +173,82 @@ describe('CORS', () => {
   it('gives other origins no permission', async () => {
     const res = await get('/ZUNDENewsmgr/xsapp_queryStudentGrade', { origin: 'https://evil.example' })
     expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('security headers', () => {
+  /** The CSP as directive → sources. */
+  const policy = (header: unknown) =>
+    Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
+
+  it('go with every page and file of both servers, and the build manifest is not served', async () => {
+    const dist = t.settings.distDir
+    fs.mkdirSync(path.join(dist, '.vite'), { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>MYSA研究生</title>')
+    fs.writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{}')
+    const { buildMainApp } = await import('./app')
+    const app = buildMainApp({ db: t.db, settings: t.settings, log: () => {} })
+    const served = [
+      await app.inject({ method: 'GET', url: '/' }),
+      await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/files/app/mysa-graduate.apk' }),
+      await app.inject({ method: 'GET', url: '/ZUNDENewsmgr/files/nosuch.png' }),
+      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/appMgr/MYSAApp.html' }),
+      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/media/nosuch.png' }),
+    ]
+    for (const res of served) {
+      expect(res.headers['content-security-policy']).toContain('frame-ancestors')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+    }
+    expect(served[1].statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).toBe(404)
+    await app.close()
+  })
+
+  it('leave the JSON replies of actions and feeds with nosniff', async () => {
+    for (const res of [
+      await get('/ZUNDENewsmgr/xsapp_queryStudentGrade'),
+      await t.main.inject({ method: 'POST', url: '/ZUNDENewsmgr/xsapp_uploadXsAppPic', payload: {} }),
+      await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_queryStudentNews?token=00&start=0&limit=1' }),
+    ]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+
+  it('let the app load from its two servers only, and be framed by its own origins only', async () => {
+    const main = policy((await get('/ZUNDENewsmgr/files/nosuch.png')).headers['content-security-policy'])
+    const news = 'http://127.0.0.1:8081'
+    expect(main['script-src']).toEqual(["'self'"])
+    expect(main['connect-src']).toEqual(expect.arrayContaining(["'self'", news]))
+    expect(main['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', news]))
+    expect(main['frame-src']).toEqual(["'self'", 'http:', 'https:'])
+    expect(main['frame-ancestors']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:8080', 'capacitor://localhost']))
+    expect(main['frame-ancestors']).not.toContain('*')
+    const page = await t.news.inject({ method: 'GET', url: '/ZUNDENewsmgr/appMgr/Service_agreement.html' })
+    // the app's origin frames the agreement pages of the second server
+    expect(policy(page.headers['content-security-policy'])['frame-ancestors']).toContain('http://127.0.0.1:8080')
+    expect(page.headers['x-frame-options']).toBeUndefined()
+  })
+})
+
+describe('long queries', () => {
+  async function getOverHttp(pathAndQuery: string): Promise<{ status: number; body: { success: string; msg: string } }> {
+    await t.main.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = t.main.server.address() as AddressInfo
+    const res = await fetch(`http://127.0.0.1:${port}${pathAndQuery}`)
+    return { status: res.status, body: await res.json() }
+  }
+
+  it('answers a 60 KB query with a ServerReply', async () => {
+    const loginName = encodeURIComponent('长'.repeat(6700))
+    expect(loginName.length).toBeGreaterThan(60_000)
+    const { body } = await getOverHttp(`/ZUNDENewsmgr/xsapp_studentLogin?loginName=${loginName}&loginPwd=x&studentGrade=2023`)
+    expect(body).toEqual({ success: 'false', msg: '账号不能超过64个字符', data: null })
+  })
+
+  it('answers a request line over the limit with a ServerReply too', async () => {
+    const { status, body } = await getOverHttp(`/ZUNDENewsmgr/xsapp_studentLogin?loginName=${'a'.repeat(200_000)}`)
+    expect(status).toBe(431)
+    expect(body).toEqual({ success: 'false', msg: '请求内容过长', data: null })
   })
 })

@@ -1,13 +1,16 @@
 import fs from 'node:fs'
+import http from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { MODULES } from './actions/index'
 import { parseParams } from './actions/params'
-import { authorize, Registry, type ActionDefinition, type PublicCall, type SessionCall } from './actions/registry'
+import { authorize, Registry, userTypeRefusal, type ActionDefinition, type PublicCall, type SessionCall } from './actions/registry'
 import { uploadRunner, type UploadDefinition } from './actions/upload-frame'
 import { makeDeps, type Deps, type ServerContext } from './context'
 import { FEED_MODULES } from './feeds/index'
@@ -53,8 +56,110 @@ export function allowedOrigins(settings: Settings): string[] {
   ]
 }
 
-function baseApp(ctx: ServerContext, name: string, failure: (msg: string) => object): FastifyInstance {
+/**
+ * The longest request line any screen sends: a text field of 10000 characters, URL-encoded at up to
+ * 9 bytes each, with the other parameters. Node's default (16 KB) would refuse it.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 128 * 1024
+
+const CLIENT_ERRORS: Record<string, [status: number, msg: string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求内容过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+}
+
+/** A request Node refuses before Fastify sees it still gets the server's reply shape. */
+function clientErrorReply(failure: (msg: string) => object) {
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return
+    const [status, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式不正确']
+    const body = JSON.stringify(failure(msg))
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      )
+    }
+    socket.destroy()
+  }
+}
+
+// a policy cannot name an IPv6 address: the app reached at [::1] keeps to 'self'
+const inPolicy = (origin: string) => !origin.includes('[')
+
+function loopbackOrigins(settings: Settings, port: number): string[] {
+  return [...new Set(['127.0.0.1', 'localhost', settings.host])].filter((h) => !h.includes(':')).map((h) => `http://${h}:${port}`)
+}
+
+/**
+ * Security headers of every page and file: the app loads its scripts and styles from its own origin,
+ * calls both servers, shows pictures and media from both (and drawn ones as data or blob), and its
+ * web screen frames documents and outside pages; only the app's own origins may frame either server.
+ */
+function securityHeaders(settings: Settings, server: 'main' | 'news') {
+  const news = loopbackOrigins(settings, settings.newsPort)
+  const directives: Record<string, string[]> =
+    server === 'main'
+      ? {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'"],
+          imgSrc: ["'self'", 'data:', 'blob:', ...news],
+          mediaSrc: ["'self'", 'blob:', ...news],
+          fontSrc: ["'self'", 'data:'],
+          // the iOS variant asks the public store lookup for the current version
+          connectSrc: ["'self'", ...news, 'https://itunes.apple.com'],
+          frameSrc: ["'self'", 'http:', 'https:'],
+          objectSrc: ["'self'", ...news],
+          formAction: ["'self'"],
+          baseUri: ["'self'"],
+          frameAncestors: ["'self'", ...allowedOrigins(settings).filter(inPolicy)],
+        }
+      : {
+          // the agreement pages carry their own stylesheet
+          defaultSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:'],
+          scriptSrc: ["'none'"],
+          objectSrc: ["'self'"],
+          formAction: ["'none'"],
+          baseUri: ["'self'"],
+          frameAncestors: ["'self'", ...allowedOrigins(settings).filter(inPolicy)],
+        }
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives },
+    // both servers' files are shown by the app at another origin (the native shell's)
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+    // framing is decided by frame-ancestors, which names the app's origins
+    xFrameOptions: false as const,
+    // plain HTTP on loopback: there is no HTTPS to pin
+    strictTransportSecurity: false as const,
+    referrerPolicy: { policy: 'no-referrer' as const },
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the helmet plugin's route setting, which it reads at request time */
+    helmet?: { skipRoute?: boolean }
+  }
+}
+
+/**
+ * The action and feed replies are JSON, no page or file: a policy says nothing to them, and the plugin
+ * builds its headers anew on every request, which would double the actions' latency. They keep `nosniff`.
+ */
+const ACTION_ROUTE = {
+  config: { helmet: { skipRoute: true } },
+  onSend(_request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: null, payload: unknown) => void): void {
+    reply.header('x-content-type-options', 'nosniff')
+    done(null, payload)
+  },
+}
+
+function baseApp(ctx: ServerContext, name: 'main' | 'news', failure: (msg: string) => object): FastifyInstance {
   const app = Fastify({
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    clientErrorHandler: clientErrorReply(failure),
     logger: {
       level: 'info',
       name,
@@ -85,6 +190,7 @@ function baseApp(ctx: ServerContext, name: string, failure: (msg: string) => obj
   })
 
   app.register(cors, { origin: allowedOrigins(ctx.settings), methods: ['GET', 'HEAD', 'POST'] })
+  app.register(helmet, securityHeaders(ctx.settings, name))
   return app
 }
 
@@ -122,7 +228,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
   const { actions, uploads } = mainRegistries(deps)
   const runUpload = uploadRunner(deps)
 
-  app.get(`${APP_BASE}/:action`, async (request) => {
+  app.get(`${APP_BASE}/:action`, ACTION_ROUTE, async (request) => {
     const def = actions.get((request.params as { action: string }).action)
     if (!def) return fail(MSG.unknownAction)
     const query = request.query as Record<string, unknown>
@@ -131,6 +237,8 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
       if (def.whenLoggedOut && (query.token === undefined || query.token === '')) return def.whenLoggedOut()
       const session = authorize(deps, def.auth, query.token)
       if (!session) return fail(MSG.badToken)
+      const refused = userTypeRefusal(def.users, session)
+      if (refused) return fail(refused)
       call = { request, session }
     }
     const parsed = parseParams(def.schema, query)
@@ -138,7 +246,7 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
     return def.handler(parsed.data, call)
   })
 
-  app.post(`${APP_BASE}/:action`, async (request) => {
+  app.post(`${APP_BASE}/:action`, ACTION_ROUTE, async (request) => {
     const def = uploads.get((request.params as { action: string }).action)
     if (!def) return fail(MSG.unknownAction)
     return runUpload(def, request)
@@ -164,6 +272,8 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
       root: settings.distDir,
       prefix: '/',
       index: ['index.html'],
+      // the build's manifest lists every chunk for the bench; it is no part of the app
+      allowedPath: (pathName) => !pathName.split('/').some((seg) => seg.startsWith('.')),
       cacheControl: false,
       setHeaders(res, file) {
         // hashed chunks never change; the page and the rest are checked every time
@@ -194,12 +304,14 @@ export function buildNewsApp(ctx: ServerContext): FastifyInstance {
   const app = baseApp(ctx, 'news', feedFailure)
   const feeds = newsRegistry(deps)
 
-  app.get(`${APP_BASE}/:action`, async (request): Promise<FeedReply> => {
+  app.get(`${APP_BASE}/:action`, ACTION_ROUTE, async (request): Promise<FeedReply> => {
     const def = feeds.get((request.params as { action: string }).action)
     if (!def) return feedFailure(MSG.unknownAction)
     const query = request.query as Record<string, unknown>
     const session = feedCaller(deps, def, query.token)
     if (session === undefined) return feedFailure(MSG.badToken)
+    const refused = session && userTypeRefusal(def.users, session)
+    if (refused) return feedFailure(refused)
     const parsed = parseParams(def.schema, query)
     if (!parsed.ok) return feedFailure(parsed.msg)
     const rows = await def.handler(parsed.data, { session })

@@ -1,7 +1,9 @@
 import path from 'node:path'
 import { buildMainApp, buildNewsApp } from './app'
 import { stdoutLog, type ServerContext } from './context'
-import { migrate, openDatabase } from './db/index'
+import { removeHalfWrittenUploads } from './actions/upload-frame'
+import { migrate, openDatabase, type Db } from './db/index'
+import { checkDataDir, startFaultLine } from './lib/dataDir'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemo } from './db/seed'
 import { loadSettings } from './settings'
 
@@ -9,9 +11,22 @@ import { loadSettings } from './settings'
 async function main(): Promise<void> {
   const dev = process.argv.includes('--dev')
   const settings = loadSettings()
-  const db = openDatabase(path.join(settings.dataDir, 'mysa.db'))
-  migrate(db)
-  if (settings.seedDemo) await seedDemo({ db, dataDir: settings.dataDir, scryptN: settings.scryptN })
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  let db: Db
+  try {
+    checkDataDir(settings.dataDir)
+    removeHalfWrittenUploads(settings.dataDir)
+    db = openDatabase(path.join(settings.dataDir, 'mysa.db'))
+    migrate(db)
+    if (settings.seedDemo) {
+      await seedDemo({ db, dataDir: settings.dataDir, scryptN: settings.scryptN, newsRoot: `http://${host}:${settings.newsPort}/` })
+    }
+  } catch (err) {
+    const line = startFaultLine(settings.dataDir, err)
+    if (!line) throw err
+    process.stderr.write(`${line}\n`)
+    process.exit(1)
+  }
 
   const ctx: ServerContext = { db, settings, log: stdoutLog }
   const mainApp = buildMainApp(ctx)
@@ -19,7 +34,6 @@ async function main(): Promise<void> {
   await mainApp.listen({ host: settings.host, port: settings.port })
   await newsApp.listen({ host: settings.host, port: settings.newsPort })
 
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   const lines = [
     '',
     `MYSA研究生${dev ? '（开发模式）' : ''}`,

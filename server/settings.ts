@@ -45,6 +45,9 @@ export interface Settings {
   appVersion: string
   /** the Android package's path relative to the main server's base */
   appPackagePath: string
+  /** text codes handed out per client address within the window */
+  textCodeLimit: number
+  textCodeWindowMs: number
 }
 
 const MINUTE = 60_000
@@ -121,5 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginFailWindowMs: 15 * MINUTE,
     appVersion,
     appPackagePath,
+    textCodeLimit: 30,
+    textCodeWindowMs: 10 * MINUTE,
   }
 }

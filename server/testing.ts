@@ -4,12 +4,16 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildMainApp, buildNewsApp } from './app'
 import type { ServerContext } from './context'
+import { accountsData } from './db/accounts'
 import { migrate, openDatabase, type Db } from './db/index'
+import { hashPassword } from './security/passwords'
 import { seedDemo } from './db/seed'
 import { loadSettings, type Settings } from './settings'
 import { xsapp } from '../protocol/xsapp'
 import { xyapp } from '../protocol/xyapp'
 import { logSms } from './sms'
+
+const OTHER_PASSWORD = 'other123'
 
 export interface TestServers {
   main: FastifyInstance
@@ -25,6 +29,8 @@ export interface TestServers {
   now(): number
   /** logs in through the user type's form and answers the reply's token (empty for a news-only account) */
   login(account: string, password: string, grade: string, userType?: 1 | 2): Promise<string>
+  /** a finished login of a further current student without records: someone else, to the demo student */
+  loginOtherStudent(): Promise<string>
   /** GET an action of the main server (entries left undefined are not sent); answers the parsed reply */
   call(action: string, query?: Record<string, string | number | undefined>): Promise<{ success: string; msg: string; data: any }>
   close(): Promise<void>
@@ -78,7 +84,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
     return res.json()
   }
 
-  return {
+  const servers: TestServers = {
     main,
     news,
     db,
@@ -97,12 +103,21 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
       if (reply.success !== 'true') throw new Error(`login of ${account} refused: ${reply.msg}`)
       return reply.data.token as string
     },
+    async loginOtherStudent() {
+      const xh = '20239901'
+      if (!accountsData(db).findByLoginName(xh)) {
+        const hash = await hashPassword(OTHER_PASSWORD, settings.scryptN)
+        accountsData(db).create({ user_type: 1, xh, student_grade: '2023', password_hash: hash, xm: '测试同学' }, now())
+      }
+      return servers.login(xh, OTHER_PASSWORD, '2023')
+    },
     async close() {
       await Promise.allSettled([main.close(), news.close()])
       db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+  return servers
 }
 
 export type FormPart =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { currentOrientation, lockLandscape } from '@/platform'
-import { onLaunch } from './launch'
+import { currentOrientation, lockLandscape, navigateBack } from '@/platform'
+import { onLaunch, openByAddress } from './launch'
 import { installTestPlatform, mountApp, routes, flush } from '../test/platform'
 
 describe('start-up routing by the stored login state', () => {
@@ -35,6 +35,29 @@ describe('start-up routing by the stored login state', () => {
     await mountApp('/pages/web/web?url=x')
     await onLaunch({ deepLinked: true })
     expect(routes()).toEqual(['pages/web/web'])
+  })
+
+  it.each([
+    [{}, ['pages/index/index', 'pages/web/web']],
+    [{ token: 'abc', zxxytype: '1' }, ['pages/index/index', 'pages/web/web']],
+    [{ token: 'abc', zxxytype: '2' }, ['pages/xy_index/xy_index', 'pages/web/web']],
+  ])('puts the home of the login state %j under a screen opened by its address', async (storage, stack) => {
+    installTestPlatform({ storage })
+    await mountApp('/pages/Start/Start')
+    await openByAddress('/pages/web/web?url=x')
+    await onLaunch({ deepLinked: true })
+    await flush()
+    expect(routes()).toEqual(stack)
+    await navigateBack()
+    await flush()
+    expect(routes()).toEqual(stack.slice(0, 1))
+  })
+
+  it('opens the home alone when the address is that home', async () => {
+    installTestPlatform({ storage: { token: 'abc', zxxytype: '2' } })
+    await mountApp('/pages/Start/Start')
+    await openByAddress('/pages/xy_index/xy_index')
+    expect(routes()).toEqual(['pages/xy_index/xy_index'])
   })
 
   it.each([{}, { token: 'abc', zxxytype: '1' }])('locks portrait at every launch (%j)', async (storage) => {

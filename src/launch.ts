@@ -1,4 +1,5 @@
-import { getStorageSync, lockPortrait, reLaunch } from '@/platform'
+import { getStorageSync, lockPortrait, navigateTo, parseUrl, reLaunch } from '@/platform'
+import { ENTRY_ROUTE } from '@/config/routes'
 import { ZXXYTYPE } from '@/static/storageKeys'
 import { loginToken } from '@/static/tokens'
 
@@ -16,4 +17,11 @@ export async function onLaunch(opts: { deepLinked?: boolean } = {}): Promise<voi
   const home = opts.deepLinked ? undefined : homeForLoginState()
   if (home) await reLaunch(home)
   await lockPortrait()
+}
+
+/** A screen opened by its address (a reload, a shared link) goes on top of the home, so back leads there. */
+export async function openByAddress(url: string): Promise<void> {
+  const home = homeForLoginState() ?? `/${ENTRY_ROUTE}`
+  await reLaunch(home)
+  if (parseUrl(url).route !== parseUrl(home).route) await navigateTo(url)
 }

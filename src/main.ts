@@ -4,7 +4,7 @@ import { loadRuntimeSettings, settings } from './config/settings'
 import { ENTRY_ROUTE } from './config/routes'
 import { screenLoader } from './config/screens'
 import { installServices } from './static/services'
-import { onLaunch } from './launch'
+import { onLaunch, openByAddress } from './launch'
 import {
   hydrateNativeStorage, isNative, onStackChange, setEnv, osName, pageUrl, parseUrl, reLaunch, refuseNativePlugins, setRouteResolver,
 } from './platform'
@@ -36,12 +36,14 @@ async function boot(): Promise<void> {
     if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
   })
   const link = deepLink()
-  await reLaunch(link ?? `/${ENTRY_ROUTE}`)
+  const byAddress = !!link && parseUrl(link).route !== ENTRY_ROUTE
+  if (link && byAddress) await openByAddress(link)
+  else await reLaunch(link ?? `/${ENTRY_ROUTE}`)
   app.mount('#app')
   document.getElementById('launch')?.remove()
   if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
 
-  await onLaunch({ deepLinked: !!link && parseUrl(link).route !== ENTRY_ROUTE })
+  await onLaunch({ deepLinked: byAddress })
   void setupStatusBar()
   void setupBackKey()
 }

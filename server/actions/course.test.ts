@@ -76,10 +76,10 @@ describe('the own timetable', () => {
   })
 
   it.each([
-    [{ classDate: '2026-02-30' }, '日期（classDate）须为有效日期（YYYY-MM-DD）'],
-    [{ courseTerm: '第七学期' }, '学期（courseTerm）不是已知的学期'],
-    [{ startDate: '2026-5-1' }, '开始日期（startDate）须为有效日期（YYYY-MM-DD）'],
-    [{ endDate: "1' OR '1'='1" }, '结束日期（endDate）不能超过10个字符'],
+    [{ classDate: '2026-02-30' }, '日期须为有效日期（YYYY-MM-DD）'],
+    [{ courseTerm: '第七学期' }, '学期不是已知的学期'],
+    [{ startDate: '2026-5-1' }, '开始日期须为有效日期（YYYY-MM-DD）'],
+    [{ endDate: "1' OR '1'='1" }, '结束日期不能超过10个字符'],
   ])('refuses %o', async (bad, msg) => {
     const r = await t.call('appStudentCourse_queryStudentCourseByDay', { token, classDate: today, ...own, ...bad })
     expect(r).toEqual({ success: 'false', msg, data: null })
@@ -111,7 +111,7 @@ describe('the course arrangement', () => {
   it('answers null for an unknown course and refuses a malformed id', async () => {
     expect((await t.call('appStudentCourse_queryCourseAnPai', { token, courseId: '999999' })).data).toBeNull()
     expect(await t.call('appStudentCourse_queryCourseAnPai', { token, courseId: '1 OR 1=1' })).toEqual({
-      success: 'false', msg: '课程（courseId）格式不正确', data: null,
+      success: 'false', msg: '课程格式不正确', data: null,
     })
   })
 })
@@ -126,7 +126,8 @@ describe('the all-courses timetable', () => {
   })
 
   it('lists the whole school\'s meetings of a day, the merged course with its groups', async () => {
-    const r = await t.call('appStudentCourse_queryAllCourseByDate', { token: alumnus, classDate: today, ...all })
+    // another student's token: the whole school's meetings, not the caller's
+    const r = await t.call('appStudentCourse_queryAllCourseByDate', { token: await t.loginOtherStudent(), classDate: today, ...all })
     expect(r.data.map((x: { courseName: string }) => x.courseName)).toEqual(['高级宏观经济学', '博士专业英语', '学术论文写作与规范'])
     expect(r.data[2]).toMatchObject({
       hbflag: 1,
@@ -159,11 +160,11 @@ describe('the all-courses timetable', () => {
   })
 
   it.each([
-    [{ studentTypes: '1,99' }, '类型（studentTypes）中的“99”不是已知的取值'],
-    [{ studentTypes: '1,' }, '类型（studentTypes）含有空项'],
-    [{ courseYear: '1999' }, '年级（courseYear）中的“1999”不是已知的取值'],
-    [{ courseTerm: '第七学期' }, '学期（courseTerm）中的“第七学期”不是已知的取值'],
-    [{ classDate: '2026-13-01' }, '日期（classDate）须为有效日期（YYYY-MM-DD）'],
+    [{ studentTypes: '1,99' }, '类型中的“99”不是已知的取值'],
+    [{ studentTypes: '1,' }, '类型含有空项'],
+    [{ courseYear: '1999' }, '年级中的“1999”不是已知的取值'],
+    [{ courseTerm: '第七学期' }, '学期中的“第七学期”不是已知的取值'],
+    [{ classDate: '2026-13-01' }, '日期须为有效日期（YYYY-MM-DD）'],
   ])('refuses %o with a clear message', async (bad, msg) => {
     const r = await t.call('appStudentCourse_queryAllCourseByMonth', { token, classDate: today, ...all, ...bad })
     expect(r).toEqual({ success: 'false', msg, data: null })
@@ -199,7 +200,7 @@ describe('the printed timetable', () => {
     ['someone else\'s token', () => ({ teacherid: alumnus }), '教师参数不正确'],
     ['any other id', () => ({ teacherid: '1' }), '教师参数不正确'],
     ['a start after the end', () => ({ teacherid: '0', kssj: '2026-05-02', jssj: '2026-05-01' }), '开始日期不能晚于结束日期'],
-    ['a broken date', () => ({ teacherid: '0', kssj: '2026-02-30' }), '开始日期（kssj）须为有效日期（YYYY-MM-DD）'],
+    ['a broken date', () => ({ teacherid: '0', kssj: '2026-02-30' }), '开始日期须为有效日期（YYYY-MM-DD）'],
   ])('refuses %s and writes no file', async (_n, bad, msg) => {
     const folder = path.join(t.settings.dataDir, 'files', 'print')
     const before = fs.existsSync(folder) ? fs.readdirSync(folder).length : 0

@@ -7,7 +7,7 @@ import { courseData, type MeetingFilter, type MeetingRow, type OptionKind } from
 import { hashToken } from '../db/sessions'
 import { encodeTextPdf } from '../lib/pdf'
 import { fail, ok, type ServerReply } from '../reply'
-import { defineAction, type ActionDefinition } from './registry'
+import { ALL_USERS, defineAction, type ActionDefinition } from './registry'
 import { text } from './params'
 import { appStudentCourse } from '../../protocol/appStudentCourse'
 import { TERM_NAMES } from '../../protocol/codes'
@@ -63,7 +63,7 @@ const ALL_SCHEMA = {
   courseName: text('课程名称', { max: 50, empty: true }),
 }
 
-const LIST_LABELS: Record<OptionKind, string> = { type: '类型（studentTypes）', year: '年级（courseYear）', term: '学期（courseTerm）' }
+const LIST_LABELS: Record<OptionKind, string> = { type: '类型', year: '年级', term: '学期' }
 
 /** The courses and timetables of the school and of the token owner, and the printed timetable. */
 export function courseModule(deps: Deps): ActionDefinition[] {
@@ -148,6 +148,8 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       entry: appStudentCourse.queryStudentCourseByMonth,
       schema: z.object({ classDate: monthDay('日期'), ...OWN_SCHEMA }),
       auth: 'session',
+      // the alumni timetable marks its month through the students' action
+      users: ALL_USERS,
       handler(i, { session }) {
         const { from, to } = monthOf(i.classDate)
         return rows(ownFilter(session.accountId, i, from, to))
@@ -166,6 +168,8 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       entry: appStudentCourse.queryCourseAnPai,
       schema: z.object({ courseId: text('课程', { max: 12 }).regex(/^\d{1,12}$/, '格式不正确') }),
       auth: 'session',
+      // the alumni timetable's cards open the arrangement too
+      users: ALL_USERS,
       handler: (i) => rows({ courseId: Number(i.courseId) }),
     }),
 

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { homeData } from '../db/home'
 import { fail, MSG, ok } from '../reply'
-import { defineAction, type ActionDefinition } from './registry'
+import { ALL_USERS, defineAction, type ActionDefinition } from './registry'
 import { appStudentMy } from '../../protocol/appStudentMy'
 import type { ActionEntry } from '../../protocol/entry'
 import type { Count } from '../../protocol/records'
@@ -52,6 +52,8 @@ export function homeModule(deps: Deps): ActionDefinition[] {
       entry: appStudentMy.queryStudentDetail,
       schema: z.object({}),
       auth: 'session',
+      // both me tabs load the profile
+      users: ALL_USERS,
       handler(_input, { session }) {
         const info = home.personalInfo(session.accountId)
         return info ? ok('查询成功', info) : fail(MSG.badToken)

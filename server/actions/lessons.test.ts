@@ -37,10 +37,10 @@ describe('supervisor lessons', () => {
 
   it.each([
     [{ teacherid: 'T1003' }, '只能选择自己的导师'],
-    [{ skdate: '2026-02-30' }, '授课日期（skdate）不是有效的日期'],
-    [{ sktime: '8:00 - 9:30' }, '授课时间（sktime）须为“hh:mm - hh:mm”'],
-    [{ sktime: '08:00-09:30' }, '授课时间（sktime）须为“hh:mm - hh:mm”'],
-    [{ sktype: '讲座' }, '授课类型（sktype）的取值不正确'],
+    [{ skdate: '2026-02-30' }, '授课日期不是有效的日期'],
+    [{ sktime: '8:00 - 9:30' }, '授课时间须为“hh:mm - hh:mm”'],
+    [{ sktime: '08:00-09:30' }, '授课时间须为“hh:mm - hh:mm”'],
+    [{ sktype: '讲座' }, '授课类型的取值不正确'],
   ])('refuses %j', async (bad, msg) => {
     const before = (await list()).length
     expect(await add(bad)).toMatchObject({ success: 'false', msg })

@@ -76,18 +76,18 @@ describe('notices', () => {
 
   it('refuses another account\'s notice and leaves it unread', async () => {
     const [first] = (await page('1')).data
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await t.call('xsapp_updateReadFlag', { token: other, messageid: String(first.id) })).toMatchObject({ success: 'false', msg: '没有找到该通知' })
     expect(await t.call('xsapp_updateAllReadFlag', { token: other })).toMatchObject({ success: 'true' })
     expect((await page('1')).data.map((n: { id: number }) => n.id)).toContain(first.id)
   })
 
   it.each([
-    [{ datastatus: '3', start: '0', limit: '20' }, '数据状态（datastatus）的取值不正确'],
-    [{ datastatus: '1', start: '-1', limit: '20' }, '起始行（start）须在0到1000000之间'],
-    [{ datastatus: '1', start: '0', limit: '51' }, '每页条数（limit）须在1到50之间'],
-    [{ datastatus: '1', start: 'x', limit: '20' }, '起始行（start）须为整数'],
-    [{ start: '0', limit: '20' }, '缺少参数：数据状态（datastatus）'],
+    [{ datastatus: '3', start: '0', limit: '20' }, '数据状态的取值不正确'],
+    [{ datastatus: '1', start: '-1', limit: '20' }, '起始行须在0到1000000之间'],
+    [{ datastatus: '1', start: '0', limit: '51' }, '每页条数须在1到50之间'],
+    [{ datastatus: '1', start: 'x', limit: '20' }, '起始行须为整数'],
+    [{ start: '0', limit: '20' }, '缺少参数：数据状态'],
   ])('refuses %j', async (query, msg) => {
     expect(await t.call('xsapp_queryMessageData', { token, ...query })).toMatchObject({ success: 'false', msg })
   })
@@ -121,7 +121,7 @@ describe('deal items', () => {
   })
 
   it('answers no data for an account without items', async () => {
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await t.call('xsapp_queryWaitDealData', { token: other, datastatus: '1' })).toMatchObject({ success: 'true', data: null })
   })
 
@@ -171,7 +171,7 @@ describe('signing an item', () => {
 
   it('refuses someone else\'s item and an unknown one', async () => {
     const item = await itemOf(8)
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await sign('xsapp_handDealReason', { ...fields(item.id), token: other })).toMatchObject({ success: 'false', msg: '没有找到该事项' })
     expect(await sign('xsapp_handDealReason', fields(999999))).toMatchObject({ success: 'false', msg: '没有找到该事项' })
     expect((await pending()).map((d: { id: number }) => d.id)).toContain(item.id)

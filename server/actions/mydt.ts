@@ -3,7 +3,7 @@ import type { Deps } from '../context'
 import { documentsData, tutorsData, type DocumentRow, type TeacherType, type TutorRow } from '../db/mydt'
 import { fail, ok } from '../reply'
 import { oneOf, optionalText, paging, text } from './params'
-import { appStudentMydt } from '../../protocol/appStudentMydt'
+import { appStudentMydt, SEARCH_TEXT_MAX } from '../../protocol/appStudentMydt'
 import type { DocumentRow as SentDocument, TutorProfile, TutorRow as SentTutor } from '../../protocol/records'
 import { defineAction, type ActionDefinition } from './registry'
 import { gradesData, MUST_RETAKE, type RetakeRow, type ScoreRow } from '../db/grades'
@@ -89,14 +89,14 @@ export function mydtModule(deps: Deps): ActionDefinition[] {
   return [
     defineAction({
       entry: appStudentMydt.queryNbkw,
-      schema: z.object({ ...paging(), fileType: text('文件类别', { max: 50 }), fileTitle: optionalText('文件标题', 100) }),
+      schema: z.object({ ...paging(), fileType: text('文件类别', { max: 50 }), fileTitle: optionalText('文件标题', SEARCH_TEXT_MAX.fileTitle) }),
       auth: 'session',
       handler: ({ start, limit, fileType, fileTitle }) =>
         ok('查询成功', documents.page(fileType, fileTitle, start, limit).map(documentRow)),
     }),
     defineAction({
       entry: appStudentMydt.queryDsTeacher,
-      schema: z.object({ ...paging(), teacherSx, teacherTypes, teacherName: optionalText('导师姓名', 50) }),
+      schema: z.object({ ...paging(), teacherSx, teacherTypes, teacherName: optionalText('导师姓名', SEARCH_TEXT_MAX.teacherName) }),
       auth: 'session',
       handler: ({ start, limit, teacherSx: sx, teacherTypes: types, teacherName }) => {
         const affiliation = sx === '' ? null : sx === '1' ? 1 : 2

@@ -18,14 +18,14 @@ describe('parseParams', () => {
   })
 
   it.each([
-    [{ start: '1', kind: '1' }, '缺少参数：姓名（name）'],
-    [{ name: '', start: '1', kind: '1' }, '姓名（name）不能为空'],
-    [{ name: '林林林林林', start: '1', kind: '1' }, '姓名（name）不能超过4个字符'],
-    [{ name: '林', note: 'abcd', start: '1', kind: '1' }, '备注（note）不能超过3个字符'],
-    [{ name: '林', start: '1.5', kind: '1' }, '起始行（start）须为整数'],
-    [{ name: '林', start: '101', kind: '1' }, '起始行（start）须在0到100之间'],
-    [{ name: '林', start: ['1', '2'], kind: '1' }, '参数格式不正确：起始行（start）'],
-    [{ name: '林', start: '1', kind: '3' }, '类型（kind）的取值不正确'],
+    [{ start: '1', kind: '1' }, '缺少参数：姓名'],
+    [{ name: '', start: '1', kind: '1' }, '姓名不能为空'],
+    [{ name: '林林林林林', start: '1', kind: '1' }, '姓名不能超过4个字符'],
+    [{ name: '林', note: 'abcd', start: '1', kind: '1' }, '备注不能超过3个字符'],
+    [{ name: '林', start: '1.5', kind: '1' }, '起始行须为整数'],
+    [{ name: '林', start: '101', kind: '1' }, '起始行须在0到100之间'],
+    [{ name: '林', start: ['1', '2'], kind: '1' }, '参数格式不正确：起始行'],
+    [{ name: '林', start: '1', kind: '3' }, '类型的取值不正确'],
   ])('names the first bad field of %j', (raw, msg) => {
     expect(parseParams(schema, raw)).toEqual({ ok: false, msg })
   })

@@ -37,11 +37,10 @@ export function oneOf<const T extends readonly [string, ...string[]]>(label: str
 
 type Shape = Record<string, z.ZodType>
 
-/** The message for the first bad field, naming it: "缺少参数：loginName（账号）". */
+/** The message for the first bad field, by its Chinese name only (users see it): "缺少参数：账号". */
 export function describeIssue(issue: z.core.$ZodIssue, shape: Shape, raw: Record<string, unknown>): string {
   const key = String(issue.path[0] ?? '')
-  const label = shape[key]?.description
-  const name = label ? `${label}（${key}）` : key
+  const name = shape[key]?.description ?? '参数'
   if (!Object.prototype.hasOwnProperty.call(raw, key)) return `缺少参数：${name}`
   switch (issue.code) {
     case 'invalid_type':

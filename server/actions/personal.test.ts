@@ -109,9 +109,9 @@ describe('appStudentMy_updateStudentDetail: the emergency contact', () => {
   })
 
   it.each([
-    ['jjlxr', 'x'.repeat(31), '紧急联系人姓名（jjlxr）不能超过30个字符'],
-    ['jjlxdh', '1'.repeat(21), '紧急联系人电话（jjlxdh）不能超过20个字符'],
-    ['yzm', '1'.repeat(17), '验证码（yzm）不能超过16个字符'],
+    ['jjlxr', 'x'.repeat(31), '紧急联系人姓名不能超过30个字符'],
+    ['jjlxdh', '1'.repeat(21), '紧急联系人电话不能超过20个字符'],
+    ['yzm', '1'.repeat(17), '验证码不能超过16个字符'],
   ])('refuses an over-long %s and changes nothing', async (field, value, msg) => {
     const token = await login('20230006')
     const before = await detail(token)
@@ -172,7 +172,7 @@ describe('appStudentXsdj_addOrUpdateHcpDetail', () => {
 
   it('is for current students only', async () => {
     const token = await login('20180001')
-    expect(await save(token, '北京西', '长沙南')).toMatchObject({ success: 'false', msg: '火车票信息仅限在校生填写' })
+    expect(await save(token, '北京西', '长沙南')).toMatchObject({ success: 'false', msg: '该功能仅限在校生使用' })
   })
 })
 

@@ -9,7 +9,7 @@ import { jpegSize } from '../lib/jpeg'
 import { fail, MSG, ok } from '../reply'
 import { checkSmsCode } from '../security/smsCheck'
 import { optionalText } from './params'
-import { defineAction, type ActionDefinition } from './registry'
+import { ALL_USERS, defineAction, type ActionDefinition } from './registry'
 import { defineUpload, type UploadDefinition } from './upload-frame'
 import { appStudentMy } from '../../protocol/appStudentMy'
 import { appStudentXsdj } from '../../protocol/appStudentXsdj'
@@ -28,6 +28,8 @@ export function personalModule(deps: Deps): (ActionDefinition | UploadDefinition
   return [
     defineAction({
       entry: appStudentMy.updateStudentDetail,
+      // both me tabs edit the mobile number and the emergency contact
+      users: ALL_USERS,
       schema: z.object({
         jjlxr: optionalText('紧急联系人姓名', 30),
         jjlxrgx: optionalText('紧急联系人关系', 10),
@@ -74,7 +76,6 @@ export function personalModule(deps: Deps): (ActionDefinition | UploadDefinition
       }),
       auth: 'session',
       handler({ startPoint, endPoint }, { session }) {
-        if (session.userType !== 1) return fail('火车票信息仅限在校生填写')
         const start = startPoint.trim()
         const end = endPoint.trim()
         if (start === '') return fail('请输入起点站')
@@ -88,7 +89,8 @@ export function personalModule(deps: Deps): (ActionDefinition | UploadDefinition
 
     defineUpload(
       appStudentXsdj.uploadZjPhoto,
-      { fields: z.object({}), kinds: ['jpg'] },
+      // an alumnus saves the ID photo too
+      { fields: z.object({}), kinds: ['jpg'], users: ALL_USERS },
       async ({ file, session }) => {
         const size = jpegSize(await fs.promises.readFile(file.absolutePath))
         if (!size) return fail('证件照无法读取，请重新选择jpg格式的照片')

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { Deps } from '../context'
+import type { UserType } from '../db/accounts'
 import type { Session, Stage } from '../db/sessions'
 import type { ServerReply } from '../reply'
 import type { ActionEntry } from '../../protocol/entry'
@@ -19,7 +20,8 @@ import type { ActionEntry } from '../../protocol/entry'
  * entry's reply type: both are checked when compiling. A module is a function `(deps) => [...definitions]`
  * in `server/actions/<module>.ts` (its SQL in `server/db/<module>.ts`), listed once in
  * `server/actions/index.ts`. Uploads use `defineUpload`. `token` is checked by the frame before the schema
- * runs, so schemas leave it out.
+ * runs, so schemas leave it out. `users` names the user types whose tokens the action takes (default:
+ * `usersOf(name)`).
  */
 
 /** 'none': anyone; 'session': a finished login; a list of stages: a login in one of them. */
@@ -44,6 +46,7 @@ export interface ActionDefinition {
   auth: Auth
   /** the answer to a call without any token, in place of the refusal */
   whenLoggedOut?: () => ServerReply
+  users: readonly UserType[]
   handler(input: unknown, call: PublicCall | SessionCall): ServerReply | Promise<ServerReply>
 }
 
@@ -67,11 +70,31 @@ export function defineAction<P extends object, D, S extends z.ZodObject, const A
   schema: S & SchemaOf<S, P>
   auth: A
   whenLoggedOut?: () => ServerReply<D>
+  /** the user types whose tokens it takes, where the prefix says otherwise */
+  users?: readonly UserType[]
   handler: (input: z.output<S>, call: CallFor<A>) => ServerReply<D> | Promise<ServerReply<D>>
 }): ActionDefinition {
   const { entry, ...rest } = def
   checkAuth(entry, def.auth)
-  return { kind: 'action', name: entry.name, ...rest } as ActionDefinition
+  return { kind: 'action', name: entry.name, ...rest, users: def.users ?? usersOf(entry.name) } as ActionDefinition
+}
+
+export const STUDENTS: readonly UserType[] = [1]
+export const ALUMNI: readonly UserType[] = [2]
+/** Actions that both homes call (the personal centre, the password change). */
+export const ALL_USERS: readonly UserType[] = [1, 2]
+
+/** The user types an action takes by its name: `xyapp_` the alumni's, every other module the students'. */
+export function usersOf(name: string): readonly UserType[] {
+  return name.startsWith('xyapp_') ? ALUMNI : STUDENTS
+}
+
+const USERS_TEXT: Record<UserType, string> = { 1: '在校生', 2: '校友' }
+
+/** The refusal for a session of a user type the action does not take; null when it takes it. */
+export function userTypeRefusal(users: readonly UserType[], session: Session): string | null {
+  if (users.includes(session.userType)) return null
+  return `该功能仅限${users.map((u) => USERS_TEXT[u]).join('、')}使用`
 }
 
 /** Every stage of a login: the calls the login chain makes before its pending step is done. */

@@ -9,7 +9,7 @@ let other: string
 beforeAll(async () => {
   t = await makeTestServers()
   token = await t.login('20230001', 'abc12345', '2023')
-  other = await t.login('20180001', 'abc12345', '2018', 2)
+  other = await t.loginOtherStudent()
 })
 afterAll(() => t.close())
 
@@ -68,17 +68,17 @@ describe('approval trails of the demo student', () => {
   })
 
   it.each<[string, Record<string, string>, string]>([
-    ['a table of its own', { spsxtype: '5', sourceid: '6001', sourcetab: 'accounts' }, '来源表（sourcetab）的取值不正确'],
-    ['SQL as the table', { spsxtype: '5', sourceid: '6001', sourcetab: "StudentYdTab; DROP TABLE accounts" }, '来源表（sourcetab）的取值不正确'],
-    ['no table', { spsxtype: '5', sourceid: '6001' }, '缺少参数：来源表（sourcetab）'],
-    ['an unknown change kind', { spsxtype: '7', sourceid: '6001', sourcetab: 'StudentYdTab' }, '异动类型（spsxtype）的取值不正确'],
-    ['a bad record id', { spsxtype: '5', sourceid: "1' OR '1'='1", sourcetab: 'StudentYdTab' }, '记录编号（sourceid）格式不正确'],
+    ['a table of its own', { spsxtype: '5', sourceid: '6001', sourcetab: 'accounts' }, '来源表的取值不正确'],
+    ['SQL as the table', { spsxtype: '5', sourceid: '6001', sourcetab: "StudentYdTab; DROP TABLE accounts" }, '来源表的取值不正确'],
+    ['no table', { spsxtype: '5', sourceid: '6001' }, '缺少参数：来源表'],
+    ['an unknown change kind', { spsxtype: '7', sourceid: '6001', sourcetab: 'StudentYdTab' }, '异动类型的取值不正确'],
+    ['a bad record id', { spsxtype: '5', sourceid: "1' OR '1'='1", sourcetab: 'StudentYdTab' }, '记录编号格式不正确'],
   ])('refuses the status-change trail with %s', async (_, params, msg) => {
     expect(await t.call('appStudentXsdj_queryHjspdetail', { token, ...params })).toMatchObject({ success: 'false', msg })
   })
 
   it('refuses a missing id, an unknown dormitory code and a missing token', async () => {
-    expect((await t.call('appstudentZsSq_queryZsSqSpdetail', { token })).msg).toBe('缺少参数：记录编号（id）')
+    expect((await t.call('appstudentZsSq_queryZsSqSpdetail', { token })).msg).toBe('缺少参数：记录编号')
     expect((await t.call('appStudentMydt_querySsSqspdetail', { token, id: '9001', spsxtype: '26' })).success).toBe('false')
     expect((await t.call('appstudentZsSq_queryZsSqSpdetail', { id: '1001' })).success).toBe('false')
   })

@@ -4,19 +4,21 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { Deps } from '../context'
+import type { UserType } from '../db/accounts'
 import type { Session, Stage } from '../db/sessions'
 import { uploadsData } from '../db/uploads'
 import { IMAGE_KINDS, sniffKind, type FileKind } from '../lib/sniff'
 import { fail, MSG, type ServerReply } from '../reply'
 import { parseParams } from './params'
-import { authorize, type SchemaOf } from './registry'
+import { authorize, usersOf, userTypeRefusal, type SchemaOf } from './registry'
 import type { UploadEntry } from '../../protocol/entry'
 
 /*
  * Multipart uploads (POST `<websiteUrl><action>`). The frame reads the form, checks the `token`
- * field, the other fields against `fields`, the file's kind by its first bytes and its size, stores
- * it under DATA_DIR/<folder>/<yyyymm>/<random>.<ext>, then calls the handler. A refused upload, or
- * a handler answering failure, leaves no file behind.
+ * field as soon as it arrives (before any file is read: the app sends it first), the other fields
+ * against `fields`, the file's kind by its first bytes and its size, stores it under
+ * DATA_DIR/<folder>/<yyyymm>/<random>.<ext>, then calls the handler. A refused upload, or a handler
+ * answering failure, leaves no file behind.
  *
  *   defineUpload(xsapp.handDealReason, { fields: z.object({ dealDetailId: text('事项编号'), ... }) },
  *     ({ fields, file, session }) => { ...; return ok('签字成功', { filePath: file.path }) })
@@ -29,6 +31,8 @@ export interface UploadOptions<F extends z.ZodObject> {
   fields: F
   /** who may upload (default: a finished login) */
   auth?: 'session' | readonly Stage[]
+  /** the user types whose tokens it takes (default by the name's prefix) */
+  users?: readonly UserType[]
   /** the file field's name (default "picturefile") */
   fileField?: string
   /** accepted kinds (default png, jpg, webp, gif) */
@@ -129,8 +133,10 @@ async function runUpload(
   if (!request.isMultipart()) return fail('请以表单方式（multipart/form-data）上传文件')
 
   const fields: Record<string, string> = {}
+  let session: Session | null = null
   let content: Buffer | null = null
   let originalName = ''
+  let refused: ServerReply | null = null
   try {
     const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 32 } })
     for await (const part of parts) {
@@ -139,23 +145,36 @@ async function runUpload(
           part.file.resume()
           continue
         }
+        // nobody's file is read before the token has named its sender (the app sends the token first)
+        if (!session) {
+          refused = fail(MSG.badToken)
+          break
+        }
         content = await part.toBuffer()
         originalName = part.filename
       } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
         fields[part.fieldname] = part.value
+        if (part.fieldname === 'token') {
+          session = authorize(deps, opts.auth ?? 'session', part.value)
+          const wrongUser = session && userTypeRefusal(opts.users ?? usersOf(def.name), session)
+          if (!session || wrongUser) {
+            refused = fail(wrongUser || MSG.badToken)
+            break
+          }
+        }
       }
     }
   } catch (err) {
-    const reply = multipartFailure(err, maxBytes)
+    const reply = refused ?? multipartFailure(err, maxBytes)
     if (reply) return reply
     throw err
   }
 
-  const session = authorize(deps, opts.auth ?? 'session', fields.token)
+  if (refused) return refused
   if (!session) return fail(MSG.badToken)
   const parsed = parseParams(opts.fields, fields)
   if (!parsed.ok) return fail(parsed.msg)
-  if (!content || content.length === 0) return fail(`请选择要上传的文件（${fileField}）`)
+  if (!content || content.length === 0) return fail('请选择要上传的文件')
   const kind = sniffKind(content, kinds)
   if (!kind) return fail(kindsMessage(kinds))
 
@@ -183,5 +202,20 @@ async function runUpload(
       uploads.remove(rel)
       await fs.promises.rm(abs, { force: true })
     }
+  }
+}
+
+const HALF_WRITTEN = /^\..+\.part$/
+
+/** Removes the half-written files a crash left in the upload folders (run at start). */
+export function removeHalfWrittenUploads(dataDir: string): void {
+  let entries: fs.Dirent[]
+  try {
+    entries = fs.readdirSync(dataDir, { recursive: true, withFileTypes: true })
+  } catch {
+    return
+  }
+  for (const e of entries) {
+    if (e.isFile() && HALF_WRITTEN.test(e.name)) fs.rmSync(path.join(e.parentPath, e.name), { force: true })
   }
 }

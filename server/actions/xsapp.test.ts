@@ -131,7 +131,7 @@ describe('device login log and the SMS device check', () => {
   it('refuses a log whose device fields are missing', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
     const { uuid: _u, ...partial } = device('x')
-    expect((await t.call('xsapp_addStudentAppLoginLog', { token, ...partial })).msg).toBe('缺少参数：设备标识（uuid）')
+    expect((await t.call('xsapp_addStudentAppLoginLog', { token, ...partial })).msg).toBe('缺少参数：设备标识')
   })
 
   it('asks for the check on a new device and sends the code to the log as one masked line', async () => {
@@ -210,7 +210,7 @@ describe('device login log and the SMS device check', () => {
 
   it('refuses the check when the code field is empty', async () => {
     const { token } = await smsLogin()
-    expect((await t.call('xsapp_jugySmsYzm', { token, ...device('dev-1'), yzm: '' })).msg).toBe('验证码（yzm）不能为空')
+    expect((await t.call('xsapp_jugySmsYzm', { token, ...device('dev-1'), yzm: '' })).msg).toBe('验证码不能为空')
   })
 })
 
@@ -251,7 +251,7 @@ describe('client identifier', () => {
 
   it('refuses a missing cid', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
-    expect((await t.call('xsapp_updateClientId', { token })).msg).toBe('缺少参数：客户端标识（cid）')
+    expect((await t.call('xsapp_updateClientId', { token })).msg).toBe('缺少参数：客户端标识')
   })
 })
 
@@ -383,7 +383,7 @@ describe('text code and password reset', () => {
   })
 
   it('refuses missing fields by name', async () => {
-    expect((await t.call('xsapp_resetPwd', { sfzh: 'x', yzm: 'abcd' })).msg).toBe('缺少参数：手机号（yddh）')
+    expect((await t.call('xsapp_resetPwd', { sfzh: 'x', yzm: 'abcd' })).msg).toBe('缺少参数：手机号')
   })
 })
 
@@ -399,5 +399,98 @@ describe('logout', () => {
     const token = await t.login('20230003', DEMO_PASSWORD, '2023')
     expect((await t.call('xsapp_studentExit', { token })).success).toBe('true')
     expect((await t.call('xsapp_sendSmsYzm', { token })).msg).toBe(BAD_TOKEN)
+  })
+})
+
+/** GET an action as a client at `ip` would. */
+async function callFrom(ip: string, action: string, query: Record<string, string>) {
+  const res = await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${action}`, query, remoteAddress: ip })
+  return res.json() as { success: string; msg: string; data: any }
+}
+
+describe('the first login after a reset', () => {
+  it('is confirmed by an SMS code to the phone on record, on a device confirmed before too', async () => {
+    const sfzh = (t.db.prepare("SELECT sfzh FROM accounts WHERE xh = '20230001'").get() as { sfzh: string }).sfzh
+    t.db.prepare("INSERT INTO account_devices (account_id, uuid, confirmed_at) SELECT id, 'phone-1', 0 FROM accounts WHERE xh = '20230001'").run()
+    const yzm = (await t.call('xsapp_generalTxYzm')).data.xsyzm
+    expect((await t.call('xsapp_resetPwd', { sfzh, yddh: '13800000001', yzm })).success).toBe('true')
+
+    const login = await t.call('xsapp_studentLogin', loginQuery('20230001', sfzh.slice(-8)))
+    const token = login.data.token
+    expect((await t.call('xsapp_addStudentAppLoginLog', { token, ...device('phone-1') })).data).toEqual({ yzflag: 1 })
+    expect(await acceptedAsLogin(token)).toBe(false)
+    const line = t.logs.find((l) => l.startsWith('SMS code for 138****0001: '))!
+    const code = line.slice(-6)
+    expect((await t.call('xsapp_updateClientId', { token, cid: 'x' })).msg).toBe(BAD_TOKEN)
+    expect((await t.call('xsapp_jugySmsYzm', { token, ...device('phone-1'), yzm: code })).success).toBe('true')
+    // then the guessable password must go
+    expect(await acceptedAsLogin(token)).toBe(false)
+    expect((await t.call('xsapp_studentUpdatePwd', { token, loginPwd: sfzh.slice(-8), newPwd: 'fresh123', confirmPwd: 'fresh123' })).success).toBe('true')
+    expect(await acceptedAsLogin(token)).toBe(true)
+
+    // one confirmation is enough: the next login on that device goes through
+    const next = await t.login('20230001', 'fresh123', '2023')
+    expect((await t.call('xsapp_addStudentAppLoginLog', { token: next, ...device('phone-1') })).data).toEqual({ yzflag: 0 })
+  })
+})
+
+describe('failure counts per account and client address', () => {
+  const wrong = (ip: string) => callFrom(ip, 'xsapp_studentLogin', loginQuery('20230001', 'wrong1'))
+  const right = (ip: string) => callFrom(ip, 'xsapp_studentLogin', loginQuery('20230001'))
+
+  it('locks the account at the guessing address only', async () => {
+    for (let i = 0; i < 5; i++) await wrong('10.0.0.1')
+    expect((await right('10.0.0.1')).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await right('10.0.0.2')).success).toBe('true')
+    expect((await wrong('10.0.0.2')).msg).toBe('账号或密码错误，还可尝试4次')
+  })
+
+  it('counts only failures: parallel correct logins all succeed and leave the count alone', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => right('10.0.0.3')))
+    expect(replies.map((r) => r.success)).toEqual(Array(12).fill('true'))
+    expect((await wrong('10.0.0.3')).msg).toBe('账号或密码错误，还可尝试4次')
+  })
+
+  it('lets no more than the allowed guesses through, however many run at once', async () => {
+    await Promise.all(Array.from({ length: 12 }, () => wrong('10.0.0.4')))
+    expect((t.db.prepare('SELECT COUNT(*) AS n FROM auth_failures').get() as { n: number }).n).toBe(12)
+    expect((await right('10.0.0.4')).msg).toMatch(/^登录失败次数过多/)
+  })
+
+  it('counts a wrong old password of the password change per address as well', async () => {
+    const token = await t.login('20230001', DEMO_PASSWORD, '2023')
+    const change = (ip: string, loginPwd: string) => callFrom(ip, 'xsapp_studentUpdatePwd', { token, loginPwd, newPwd: 'new123', confirmPwd: 'new123' })
+    for (let i = 0; i < 5; i++) await change('10.0.0.5', 'wrong1')
+    expect((await change('10.0.0.5', DEMO_PASSWORD)).msg).toMatch(/^密码验证失败次数过多/)
+    expect((await change('10.0.0.6', DEMO_PASSWORD)).msg).toBe('密码修改成功')
+  })
+})
+
+describe('parallel password changes', () => {
+  it('store exactly one: the others are refused as a wrong old password', async () => {
+    const token = await t.login('20230001', DEMO_PASSWORD, '2023')
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => t.call('xsapp_studentUpdatePwd', { token, loginPwd: DEMO_PASSWORD, newPwd: `new${100 + i}`, confirmPwd: `new${100 + i}` })),
+    )
+    const won = replies.findIndex((r) => r.success === 'true')
+    expect(replies.filter((r) => r.success === 'true')).toHaveLength(1)
+    expect(replies.filter((r) => r.msg === '原密码错误')).toHaveLength(19)
+    expect((await t.call('xsapp_studentLogin', loginQuery('20230001', `new${100 + won}`))).success).toBe('true')
+  })
+})
+
+describe('text codes', () => {
+  it('are limited per client address', async () => {
+    for (let i = 0; i < 30; i++) expect((await callFrom('10.0.1.1', 'xsapp_generalTxYzm', {})).success).toBe('true')
+    expect((await callFrom('10.0.1.1', 'xyapp_generalTxYzm', {})).msg).toBe('获取验证码过于频繁，请10分钟后再试')
+    expect((await callFrom('10.0.1.2', 'xsapp_generalTxYzm', {})).success).toBe('true')
+  })
+
+  it('leave no expired code behind when a new one is issued', async () => {
+    await t.call('xsapp_generalTxYzm')
+    await t.call('xsapp_generalTxYzm')
+    t.advanceTime(5 * 60_000 + 1)
+    await t.call('xsapp_generalTxYzm')
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM verify_codes WHERE kind = 'text'").get()).toEqual({ n: 1 })
   })
 })

@@ -10,7 +10,7 @@ import { checkSmsCode } from '../security/smsCheck'
 import { fail, ok, type ServerReply } from '../reply'
 import { maskPhone } from '../sms'
 import { text } from './params'
-import { ANY_STAGE, defineAction, type ActionDefinition } from './registry'
+import { ALL_USERS, ALUMNI, ANY_STAGE, defineAction, type ActionDefinition } from './registry'
 import type { AccountEntries } from '../../protocol/account'
 import type { StudentRecord } from '../../protocol/records'
 import { xsapp } from '../../protocol/xsapp'
@@ -68,28 +68,30 @@ function accountServices(deps: Deps) {
   let lastPurge = 0
 
   /** The failure counter of one key: a refusal while locked, and recording. */
-  function counter(key: string) {
+  function counter(key: string, limit = settings.loginFailLimit, windowMs = settings.loginFailWindowMs) {
     return {
-      lockedMessage(what: string): string | null {
+      /** While locked, `why` and how long until the next try; otherwise null. */
+      lockedMessage(why: string): string | null {
         const now = deps.now()
-        const { count, freeAt } = throttle.recent(key, now, settings.loginFailWindowMs)
-        return count >= settings.loginFailLimit ? `${what}失败次数过多，请${minutesUntil(freeAt, now)}分钟后再试` : null
+        const { count, freeAt } = throttle.recent(key, now, windowMs)
+        return count >= limit ? `${why}，请${minutesUntil(freeAt, now)}分钟后再试` : null
       },
-      /** Counts one attempt as failed before it is checked, so parallel guesses all count. */
-      begin(): number {
+      /** Counts one failure (only failures count) and answers how many more are allowed; below 0: locked already. */
+      fail(): number {
         const now = deps.now()
         if (now - lastPurge > 60_000) {
-          throttle.purgeOlderThan(now - settings.loginFailWindowMs)
+          throttle.purgeOlderThan(now - Math.max(settings.loginFailWindowMs, settings.textCodeWindowMs))
           lastPurge = now
         }
-        throttle.record(key, now)
-        return settings.loginFailLimit - throttle.recent(key, now, settings.loginFailWindowMs).count
+        return limit - throttle.record(key, now, windowMs)
       },
       clear: (): void => throttle.clear(key),
     }
   }
 
-  const loginCounter = (accountId: number) => counter(`login:${accountId}`)
+  // per account and client address: a lock at one address never refuses another
+  const loginCounter = (accountId: number, ip: string) => counter(`login:${accountId}@${ip}`)
+  const clearLoginCounts = (accountId: number): void => throttle.clearPrefix(`login:${accountId}@`)
 
   /** The stage after the device check: the password change when it is due. */
   function stageAfterDevice(a: AccountRow): Stage {
@@ -97,7 +99,7 @@ function accountServices(deps: Deps) {
   }
 
   function initialStage(a: AccountRow): Stage {
-    return a.sms_each_device ? 'device' : stageAfterDevice(a)
+    return a.sms_each_device || a.check_next_login ? 'device' : stageAfterDevice(a)
   }
 
   /** Issues and sends an SMS code; null when sent, else the reason. */
@@ -121,7 +123,7 @@ function accountServices(deps: Deps) {
     return null
   }
 
-  return { deps, accounts, codes, throttle, counter, loginCounter, stageAfterDevice, initialStage, sendSmsCode }
+  return { deps, accounts, codes, throttle, counter, loginCounter, clearLoginCounts, stageAfterDevice, initialStage, sendSmsCode }
 }
 
 type Services = ReturnType<typeof accountServices>
@@ -135,7 +137,7 @@ const deviceFields = {
 }
 
 function accountActions(entries: AccountEntries, userType: UserType, s: Services): ActionDefinition[] {
-  const { deps, accounts, codes, counter, loginCounter } = s
+  const { deps, accounts, codes, counter, loginCounter, clearLoginCounts } = s
   const { settings, sessions } = deps
 
   function accountOf(session: Session): AccountRow {
@@ -161,19 +163,24 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ loginName, loginPwd, studentGrade }) {
+      async handler({ loginName, loginPwd, studentGrade }, { request }) {
         const name = loginName.trim()
         const account = accounts.findByLoginName(name)
-        const tries = account ? loginCounter(account.id) : counter(`login-name:${name}`)
-        const locked = tries.lockedMessage('登录')
+        const tries = account ? loginCounter(account.id, request.ip) : counter(`login-name:${name}@${request.ip}`)
+        const locked = tries.lockedMessage('登录失败次数过多')
         if (locked) return fail(locked)
-        const left = tries.begin()
         const matches = account
           ? await verifyPassword(loginPwd, account.password_hash)
           : await verifyNothing(loginPwd, settings.scryptN)
         if (!account || !matches) {
-          return fail(left > 0 ? `账号或密码错误，还可尝试${left}次` : `账号或密码错误次数过多，请${Math.round(settings.loginFailWindowMs / 60_000)}分钟后再试`)
+          const left = tries.fail()
+          if (left > 0) return fail(`账号或密码错误，还可尝试${left}次`)
+          if (left === 0) return fail(`账号或密码错误次数过多，请${Math.round(settings.loginFailWindowMs / 60_000)}分钟后再试`)
+          return fail(tries.lockedMessage('登录失败次数过多') ?? '登录失败次数过多，请稍后再试')
         }
+        // guesses checked beside this one may have used up the allowance meanwhile
+        const lockedMeanwhile = tries.lockedMessage('登录失败次数过多')
+        if (lockedMeanwhile) return fail(lockedMeanwhile)
         tries.clear()
         if (account.student_grade !== studentGrade) return fail('所选年级与账号不符，请重新选择年级')
         if (account.user_type !== userType) {
@@ -198,7 +205,8 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         accounts.addLoginLog({ accountId: account.id, ...device }, now)
         if (session.stage !== 'device') return ok('记录成功', { yzflag: 0 })
         const uuid = device.uuid.trim().toLowerCase()
-        if (uuid && accounts.isDeviceConfirmed(account.id, uuid)) {
+        // after a reset every device is confirmed anew
+        if (uuid && !account.check_next_login && accounts.isDeviceConfirmed(account.id, uuid)) {
           sessions.setStage(session, s.stageAfterDevice(account), now)
           return ok('记录成功', { yzflag: 0 })
         }
@@ -213,6 +221,8 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
       schema: z.object({}),
       // the device check, and a finished login confirming a change of its mobile number
       auth: ['device', 'done'],
+      // the profile's phone change sends its code through this form for alumni too
+      users: userType === 1 ? ALL_USERS : ALUMNI,
       async handler(_input, { session }) {
         const account = accountOf(session)
         if (session.stage === 'done' && account.yddh === '') return fail('未登记手机号，无需验证码，请直接保存')
@@ -233,6 +243,7 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         codes.markUsed(checked.codeId, now)
         const device = uuid.trim().toLowerCase()
         if (device) accounts.confirmDevice(account.id, device, now)
+        if (account.check_next_login) accounts.markLoginChecked(account.id, now)
         sessions.setStage(session, s.stageAfterDevice(account), now)
         return ok('验证成功')
       },
@@ -258,22 +269,30 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         confirmPwd: text('确认密码', { max: 64 }),
       }),
       auth: ['password', 'done'],
-      async handler({ loginPwd, newPwd, confirmPwd }, { session }) {
+      // the me tab's password change uses this form for alumni too
+      users: userType === 1 ? ALL_USERS : ALUMNI,
+      async handler({ loginPwd, newPwd, confirmPwd }, { session, request }) {
         const account = accountOf(session)
         if (newPwd !== confirmPwd) return fail('新密码与确认密码不一致')
         const rule = passwordRuleMessage(newPwd)
         if (rule) return fail(`新${rule}`)
         if (newPwd === loginPwd) return fail('新密码不能与原密码相同')
-        const tries = loginCounter(account.id)
-        const locked = tries.lockedMessage('密码验证')
+        const tries = loginCounter(account.id, request.ip)
+        const locked = tries.lockedMessage('密码验证失败次数过多')
         if (locked) return fail(locked)
-        const left = tries.begin()
         if (!(await verifyPassword(loginPwd, account.password_hash))) {
-          return fail(left > 0 ? `原密码错误，还可尝试${left}次` : '原密码错误次数过多，请稍后再试')
+          const left = tries.fail()
+          if (left > 0) return fail(`原密码错误，还可尝试${left}次`)
+          return fail(left === 0 ? '原密码错误次数过多，请稍后再试' : tries.lockedMessage('密码验证失败次数过多') ?? '原密码错误次数过多，请稍后再试')
+        }
+        const lockedMeanwhile = tries.lockedMessage('密码验证失败次数过多')
+        if (lockedMeanwhile) return fail(lockedMeanwhile)
+        const now = deps.now()
+        // compare and set: of parallel changes with the same old password only the first is stored
+        if (!accounts.replacePassword(account.id, account.password_hash, await hashPassword(newPwd, settings.scryptN), now)) {
+          return fail('原密码错误')
         }
         tries.clear()
-        const now = deps.now()
-        accounts.setPassword(account.id, await hashPassword(newPwd, settings.scryptN), false, now)
         // other logins of the account end with the old password
         sessions.endOthers(session)
         if (session.stage === 'password') sessions.setStage(session, 'done', now)
@@ -314,8 +333,14 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
       entry: entries.generalTxYzm,
       schema: z.object({}),
       auth: 'none',
-      handler() {
+      handler(_input, { request }) {
+        // anyone may ask: limited per client address
+        const asks = counter(`text-code@${request.ip}`, settings.textCodeLimit, settings.textCodeWindowMs)
+        const locked = asks.lockedMessage('获取验证码过于频繁')
+        if (locked) return fail(locked)
+        asks.fail()
         const now = deps.now()
+        codes.purgeSpentText(now)
         codes.purgeExpired(now)
         let code = newTextCode()
         for (let i = 0; i < 5 && codes.findLiveText(hashTextCode(code), now); i++) code = newTextCode()
@@ -332,29 +357,30 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         yzm: text('验证码', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ sfzh, yddh, yzm }) {
+      async handler({ sfzh, yddh, yzm }, { request }) {
         const id = sfzh.trim().toUpperCase()
-        const tries = counter(`reset:${id}`)
-        const locked = tries.lockedMessage('重置')
+        const tries = counter(`reset:${id}@${request.ip}`)
+        const locked = tries.lockedMessage('重置失败次数过多')
         if (locked) return fail(locked)
         const now = deps.now()
         const code = codes.findLiveText(hashTextCode(yzm.trim()), now)
         if (!code || code.attempts >= settings.codeAttempts) {
-          tries.begin()
+          tries.fail()
           return fail('验证码错误或已过期，请刷新验证码')
         }
         const account = accounts.findBySfzh(id)
         if (!account || account.user_type !== userType || account.yddh !== yddh.trim()) {
           codes.countAttempt(code.id)
-          tries.begin()
+          tries.fail()
           return fail('身份证号与手机号不匹配')
         }
         codes.markUsed(code.id, now)
         tries.clear()
-        // the new password is guessable from the ID number, so the next login must change it
-        accounts.setPassword(account.id, await hashPassword(id.slice(-8), settings.scryptN), true, deps.now())
+        // the new password is guessable from the ID number: the next login confirms its device by SMS
+        // to the phone on record and must change the password
+        accounts.resetPassword(account.id, await hashPassword(id.slice(-8), settings.scryptN), deps.now())
         sessions.endAllOf(account.id)
-        loginCounter(account.id).clear()
+        clearLoginCounts(account.id)
         return ok('密码重置成功')
       },
     }),

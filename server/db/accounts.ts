@@ -12,6 +12,8 @@ export interface AccountRow {
   must_change_pwd: 0 | 1
   sms_each_device: 0 | 1
   news_only: 0 | 1
+  /** 1: the next login confirms its device by SMS, whatever the device (set by a reset) */
+  check_next_login: 0 | 1
   xm: string
   yddh: string
   zjpic: string
@@ -33,7 +35,7 @@ export type NewAccount = Pick<AccountRow, 'user_type' | 'student_grade' | 'passw
   Partial<Omit<AccountRow, 'id' | 'user_type' | 'student_grade' | 'password_hash' | 'created_at' | 'updated_at'>>
 
 const PROFILE_COLUMNS = [
-  'xh', 'sfzh', 'must_change_pwd', 'sms_each_device', 'news_only', 'xm', 'yddh', 'zjpic', 'photo_path',
+  'xh', 'sfzh', 'must_change_pwd', 'sms_each_device', 'news_only', 'check_next_login', 'xm', 'yddh', 'zjpic', 'photo_path',
   'dsid1', 'dsxm1', 'dspic1', 'dsid2', 'dsxm2', 'dspic2', 'xsssdata', 'zzmm', 'cid',
 ] as const
 
@@ -58,6 +60,13 @@ export function accountsData(db: Db) {
   const setPassword = db.prepare(
     'UPDATE accounts SET password_hash = ?, must_change_pwd = ?, updated_at = ? WHERE id = ?',
   )
+  const replacePassword = db.prepare(
+    'UPDATE accounts SET password_hash = ?, must_change_pwd = 0, updated_at = ? WHERE id = ? AND password_hash = ?',
+  )
+  const resetPassword = db.prepare(
+    'UPDATE accounts SET password_hash = ?, must_change_pwd = 1, check_next_login = 1, updated_at = ? WHERE id = ?',
+  )
+  const loginChecked = db.prepare('UPDATE accounts SET check_next_login = 0, updated_at = ? WHERE id = ?')
   const setCid = db.prepare('UPDATE accounts SET cid = ?, updated_at = ? WHERE id = ?')
   const deviceKnown = db
     .prepare<[number, string], number>('SELECT 1 FROM account_devices WHERE account_id = ? AND uuid = ?')
@@ -84,12 +93,22 @@ export function accountsData(db: Db) {
       for (const c of PROFILE_COLUMNS) {
         if (row[c] === undefined) row[c] = c === 'xh' || c === 'sfzh' ? null : typeof row[c] === 'number' ? 0 : ''
       }
-      for (const c of ['must_change_pwd', 'sms_each_device', 'news_only'] as const) row[c] = row[c] ? 1 : 0
+      for (const c of ['must_change_pwd', 'sms_each_device', 'news_only', 'check_next_login'] as const) row[c] = row[c] ? 1 : 0
       return Number(insert.run(row).lastInsertRowid)
     },
     setPassword(id: number, hash: string, mustChange: boolean, now: number): void {
       setPassword.run(hash, mustChange ? 1 : 0, now, id)
     },
+    /** Stores `hash` only while the password is still `expected`: of parallel changes one wins. */
+    replacePassword(id: number, expected: string, hash: string, now: number): boolean {
+      return replacePassword.run(hash, now, id, expected).changes === 1
+    },
+    /** A reset: the new password must be changed, and the next login's device confirmed by SMS. */
+    resetPassword(id: number, hash: string, now: number): void {
+      resetPassword.run(hash, now, id)
+    },
+    /** The SMS check after a reset has been passed. */
+    markLoginChecked: (id: number, now: number): void => void loginChecked.run(now, id),
     setCid: (id: number, cid: string, now: number): void => void setCid.run(cid, now, id),
     isDeviceConfirmed: (id: number, uuid: string): boolean => deviceKnown.get(id, uuid) === 1,
     confirmDevice: (id: number, uuid: string, now: number): void => void addDevice.run(id, uuid, now),

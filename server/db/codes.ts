@@ -33,6 +33,7 @@ export function codesData(db: Db) {
   const bump = db.prepare('UPDATE verify_codes SET attempts = attempts + 1 WHERE id = ?')
   const use = db.prepare('UPDATE verify_codes SET used_at = ? WHERE id = ?')
   const purge = db.prepare('DELETE FROM verify_codes WHERE expires_at < ?')
+  const purgeText = db.prepare("DELETE FROM verify_codes WHERE kind = 'text' AND (expires_at <= ? OR used_at IS NOT NULL)")
 
   return {
     /** A new SMS code for the account; earlier unused ones stop counting. */
@@ -47,7 +48,9 @@ export function codesData(db: Db) {
     findLiveText: (codeHash: string, now: number): CodeRow | undefined => liveText.get(codeHash, now),
     countAttempt: (id: number): void => void bump.run(id),
     markUsed: (id: number, now: number): void => void use.run(now, id),
-    /** Drops codes expired more than a day ago, so the table stays small. */
+    /** Drops the text codes that can no longer be used: expired or used. */
+    purgeSpentText: (now: number): void => void purgeText.run(now),
+    /** Drops codes expired more than a day ago, so the table stays small (SMS codes count per hour). */
     purgeExpired: (now: number): void => void purge.run(now - 24 * 3600_000),
   }
 }

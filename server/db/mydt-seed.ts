@@ -245,12 +245,12 @@ function seedStaticPages(s: SeedContext): void {
   })
 }
 
-/** The seed step of these rows; the article link points at the second server's agreement page. */
-export function mydtSeed(linkTarget = 'http://127.0.0.1:8081/ZUNDENewsmgr/appMgr/Service_agreement.html'): SeedStep {
+/** The seed step of these rows; the article link points at the second server's agreement page, where it runs now. */
+export function mydtSeed(): SeedStep {
   return (s) => {
     for (const [rel, make] of Object.entries(files())) writeIfMissing(s.dataDir, rel, make)
     seedDocuments(s)
-    seedEvents(s, linkTarget)
+    seedEvents(s, `${s.newsRoot ?? 'http://127.0.0.1:8081/'}ZUNDENewsmgr/appMgr/Service_agreement.html`)
     seedTutors(s)
     seedStaticPages(s)
   }

@@ -75,9 +75,11 @@ export function eventsData(db: Db) {
       WHERE (? = '' OR instr(newstitle, ?) > 0)
       ORDER BY checktime DESC, id DESC LIMIT ? OFFSET ?`,
   )
+  // a seeded row keeps its place; its text follows the seed (links name the second server's address)
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO mydt_events (newstitle, newscontent, newssource, picpath, checktime, seed_key)
-     VALUES (@newstitle, @newscontent, @newssource, @picpath, @checktime, @seed_key)`,
+    `INSERT INTO mydt_events (newstitle, newscontent, newssource, picpath, checktime, seed_key)
+     VALUES (@newstitle, @newscontent, @newssource, @picpath, @checktime, @seed_key)
+     ON CONFLICT (seed_key) DO UPDATE SET newscontent = excluded.newscontent`,
   )
   return {
     page: (title: string, start: number, limit: number): EventRow[] => page.all(title, title, limit, start),

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../security/passwords'
 import { migrate, openDatabase, type Db } from './index'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemo, withIdCheck } from './seed'
+import { DEMO_ACCOUNTS, DEMO_PACKAGE, DEMO_PASSWORD, seedDemo, withIdCheck } from './seed'
 
 let dataDir: string
 
@@ -93,5 +93,29 @@ describe('withIdCheck', () => {
     ['44052418800101001', '440524188001010014'],
   ])('adds the check character to %s', (first17, id) => {
     expect(withIdCheck(first17)).toBe(id)
+  })
+})
+
+describe('seeded links and files', () => {
+  const articleWithLink = (db: Db) =>
+    (db.prepare("SELECT newscontent FROM mydt_events WHERE seed_key = 'myy-1'").get() as { newscontent: string }).newscontent
+
+  it('point the article link at the second server where it runs now', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    await seedDemo({ db, dataDir, scryptN: 1024, newsRoot: 'http://127.0.0.1:9101/' })
+    expect(articleWithLink(db)).toContain('href="http://127.0.0.1:9101/ZUNDENewsmgr/appMgr/Service_agreement.html"')
+    await seedDemo({ db, dataDir, scryptN: 1024, newsRoot: 'http://127.0.0.1:9202/' })
+    expect(articleWithLink(db)).toContain('href="http://127.0.0.1:9202/ZUNDENewsmgr/appMgr/Service_agreement.html"')
+    expect(articleWithLink(db)).not.toContain('9101')
+  })
+
+  it('give the read notices more than one page and leave a package for the update check', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    await seedDemo({ db, dataDir, scryptN: 1024 })
+    const read = db.prepare("SELECT COUNT(*) AS n FROM notice_reads r JOIN accounts a ON a.id = r.account_id WHERE a.xh = '20230001'").get() as { n: number }
+    expect(read.n).toBeGreaterThan(20)
+    expect(fs.statSync(path.join(dataDir, DEMO_PACKAGE)).size).toBe(1024 * 1024)
   })
 })

@@ -18,13 +18,16 @@ import { article, at, newsMedia } from './seed-kit'
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
  * written only when absent), so running it again changes nothing and a restart keeps what users
- * changed. Later modules add a step to SEED_STEPS.
+ * changed; seeded article texts alone follow the second server's current address. Later modules
+ * add a step to SEED_STEPS.
  */
 
 export interface SeedContext {
   db: Db
   dataDir: string
   scryptN: number
+  /** the second server's root as the app reaches it ("http://127.0.0.1:8081/" by default): seeded links point there */
+  newsRoot?: string
 }
 
 export type SeedStep = (s: SeedContext) => void | Promise<void>
@@ -257,8 +260,20 @@ const DOCUMENTS: Record<string, () => Buffer> = {
 }
 
 
+/** Where the update check's default package path points (a higher APP_VERSION offers it). */
+export const DEMO_PACKAGE = 'files/app/mysa-graduate.apk'
+
+/** A stand-in package of 1 MB: the browser downloads it with progress, and only a phone could install one. */
+function demoPackage(): Buffer {
+  const body = Buffer.alloc(1024 * 1024)
+  for (let i = 0; i < body.length; i++) body[i] = (i * 31 + (i >> 8)) & 0xff
+  Buffer.from('PK\x03\x04', 'latin1').copy(body)
+  return body
+}
+
 const seedFiles: SeedStep = ({ dataDir }) => {
   for (const [rel, make] of Object.entries({ ...PICTURES, ...DOCUMENTS })) writeIfMissing(dataDir, rel, make)
+  writeIfMissing(dataDir, DEMO_PACKAGE, demoPackage)
   for (const folder of ['upload', 'files', 'media']) fs.mkdirSync(path.join(dataDir, folder), { recursive: true })
 }
 

@@ -3,7 +3,7 @@ import type { Deps } from '../context'
 import { eventsData, type EventRow } from '../db/mydt'
 import { optionalText } from '../actions/params'
 import { paging } from '../actions/params'
-import { appStudentMydt } from '../../protocol/appStudentMydt'
+import { appStudentMydt, SEARCH_TEXT_MAX } from '../../protocol/appStudentMydt'
 import type { NewsItem } from '../../protocol/records'
 import { defineFeed, type FeedDefinition } from './registry'
 
@@ -25,7 +25,7 @@ export function myyFeeds(deps: Deps): FeedDefinition[] {
   return [
     defineFeed({
       entry: appStudentMydt.queryMyyEvents,
-      schema: z.object({ ...paging(), title: optionalText('标题', 100) }),
+      schema: z.object({ ...paging(), title: optionalText('标题', SEARCH_TEXT_MAX.title) }),
       handler: ({ start, limit, title }) => events.page(title, start, limit).map(eventItem),
     }),
   ]

@@ -58,9 +58,9 @@ describe('xsapp_queryStudentNews', () => {
   it.each([
     ['a missing token', { start: '0', limit: '10' }, '登录已失效，请重新登录'],
     ['a wrong guest token', { token: '01', start: '0', limit: '10' }, '登录已失效，请重新登录'],
-    ['a missing start', { token: '00', limit: '10' }, '缺少参数：起始行（start）'],
-    ['a limit out of range', { token: '00', start: '0', limit: '500' }, '每页条数（limit）须在1到50之间'],
-    ['a start that is no number', { token: '00', start: 'x', limit: '10' }, '起始行（start）须为整数'],
+    ['a missing start', { token: '00', limit: '10' }, '缺少参数：起始行'],
+    ['a limit out of range', { token: '00', start: '0', limit: '500' }, '每页条数须在1到50之间'],
+    ['a start that is no number', { token: '00', start: 'x', limit: '10' }, '起始行须为整数'],
   ])('refuses %s with the reason in msg', async (_case, query, msg) => {
     expect(await feed(query as Record<string, string>)).toEqual({ msg, data: '' })
   })

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { newsData, type NewsRow } from '../db/news'
 import { paging } from '../actions/params'
+import { ALL_USERS } from '../actions/registry'
 import { defineFeed, type FeedDefinition } from './registry'
 import { xsapp } from '../../protocol/xsapp'
 import type { NewsItem } from '../../protocol/records'
@@ -26,6 +27,8 @@ export function newsFeeds(deps: Deps): FeedDefinition[] {
     defineFeed({
       entry: xsapp.queryStudentNews,
       schema: z.object(paging()),
+      // the alumni home's messages tab reads it too
+      users: ALL_USERS,
       handler: ({ start, limit }) => news.page('student', start, limit).map(newsItem),
     }),
   ]

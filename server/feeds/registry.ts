@@ -1,7 +1,8 @@
 import type { z } from 'zod'
 import type { Deps } from '../context'
 import type { Session } from '../db/sessions'
-import { authorize, type SchemaOf } from '../actions/registry'
+import type { UserType } from '../db/accounts'
+import { authorize, usersOf, type SchemaOf } from '../actions/registry'
 import type { FeedEntry } from '../../protocol/entry'
 
 /*
@@ -27,17 +28,21 @@ export interface FeedDefinition {
   schema: z.ZodObject
   /** whether the guest token may read it */
   guest: boolean
+  /** the user types whose tokens it takes (default by the name's prefix) */
+  users: readonly UserType[]
   handler(input: unknown, call: FeedCall): FeedResult | Promise<FeedResult>
 }
 
 export function defineFeed<P extends object, R, S extends z.ZodObject>(def: {
   entry: FeedEntry<P, R>
   schema: S & SchemaOf<S, P>
+  /** the user types whose tokens it takes, where the prefix says otherwise */
+  users?: readonly UserType[]
   handler: (input: z.output<S>, call: FeedCall) => FeedResult<R> | Promise<FeedResult<R>>
 }): FeedDefinition {
   const { entry, ...rest } = def
   // a feed whose caller passes the token may be read with the guest token; one sent with the login token not
-  return { guest: entry.token === 'given', name: entry.name, ...rest } as FeedDefinition
+  return { guest: entry.token === 'given', name: entry.name, ...rest, users: def.users ?? usersOf(entry.name) } as FeedDefinition
 }
 
 /** The caller of a feed: a session, the guest (null), or refused (undefined). */

@@ -100,6 +100,7 @@ export const fetchBackend: HttpBackend = {
       throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpFailure
     }
     const form = new FormData()
+    // the fields (the token among them) go first: the server reads no file before it knows the sender
     for (const [k, v] of Object.entries(formData ?? {})) form.append(k, String(v))
     form.append(name, blob, tempFileName(filePath))
     const res = await send(url, { method: 'POST', body: form }, timeout)

@@ -1,5 +1,6 @@
-import { describe, expect, it, beforeEach } from 'vitest'
-import { pickDate, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, vantBackend } from './ui'
+import { closeToast } from 'vant'
+import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { pickDate, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
@@ -74,5 +75,32 @@ describe('date and time pickers on Vant', () => {
     const d = new Date()
     expect(await chosen).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
     await tick(400)
+  })
+})
+
+describe('toasts on Vant', () => {
+  afterEach(async () => {
+    closeToast(true)
+    await tick(400)
+  })
+
+  const visibleToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.mysa-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+  it('show one at a time: quick taps leave the last text alone on the screen', async () => {
+    showToast({ title: '请选择年级' })
+    showToast({ title: '请输入账户密码' })
+    showToast({ title: '请选择年级' })
+    await tick(400)
+    expect(visibleToasts()).toEqual(['请选择年级'])
+  })
+
+  it('keep the loading indicator apart', async () => {
+    showLoading({ title: '加载中...' })
+    showToast({ title: '提交成功' })
+    await tick(400)
+    expect(visibleToasts()).toEqual(['提交成功'])
+    expect(document.querySelectorAll('.van-toast--loading:not([style*="display: none"])').length).toBe(1)
+    hideLoading()
   })
 })

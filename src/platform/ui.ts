@@ -81,16 +81,26 @@ function wheelSheet(picker: typeof DatePicker | typeof TimePicker, props: Record
     ),
   )
 }
+// the toast showing now: a new one replaces it, as on the phone
+let shown: { close(): void } | undefined
 let multipleAllowed = false
 
 export const vantBackend: UiBackend = {
   toast(o) {
+    // several instances keep the loading indicator apart from the toasts; toasts themselves are one at a time
     if (!multipleAllowed) {
       allowMultipleToast()
       multipleAllowed = true
     }
+    shown?.close()
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast' })
+    const toast = vantToast({
+      message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast',
+      onClose: () => {
+        if (shown === toast) shown = undefined
+      },
+    })
+    shown = toast
   },
   showLoading(title, mask) {
     if (!multipleAllowed) {

@@ -1,3 +1,4 @@
+import { isNative } from './env'
 import { getSystemInfo } from './device'
 
 /** The top of a separate web view: below the status bar and the 44 px title bar. */
@@ -10,3 +11,26 @@ export const SEPARATE_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups all
 
 /** The embedded view shows the app's own documents (the agreements). */
 export const EMBEDDED_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-popups'
+
+/** Whether pages open in the system's in-app browser (the native shell) rather than in a frame. */
+export function hasInAppBrowser(): boolean {
+  return isNative()
+}
+
+/**
+ * Opens `url` in the system's in-app browser, which shows pages that refuse framing and reaches
+ * nothing of the app; `onClosed` runs once when the user closes it.
+ */
+export async function openInAppBrowser(url: string, onClosed: () => void): Promise<void> {
+  const { Browser } = await import('@capacitor/browser')
+  const listener = await Browser.addListener('browserFinished', () => {
+    void listener.remove()
+    onClosed()
+  })
+  try {
+    await Browser.open({ url, toolbarColor: '#F8F8F8', presentationStyle: 'fullscreen' })
+  } catch (err) {
+    await listener.remove()
+    throw err
+  }
+}

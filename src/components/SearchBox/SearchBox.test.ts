@@ -14,6 +14,7 @@ function hosted(stopPropagation = false) {
       h(SearchBox, {
         placeholder: '输入老师名字信息',
         value: text.value,
+        maxlength: 5,
         stopPropagation,
         onInput: (v: string) => (text.value = v),
         onSearch: () => searches.value++,
@@ -34,6 +35,15 @@ describe('search box', () => {
     text.value = '外部'
     await w.vm.$nextTick()
     expect((input.element as HTMLInputElement).value).toBe('外部')
+  })
+
+  it('takes no more than the server searches for', async () => {
+    const { w, text } = hosted()
+    const input = w.find('input')
+    expect(input.attributes('maxlength')).toBe('5')
+    await input.setValue('一二三四五六七')
+    expect(text.value).toBe('一二三四五')
+    expect((input.element as HTMLInputElement).value).toBe('一二三四五')
   })
 
   it('searches on the icon, a button named 搜索, and not on typing', async () => {

@@ -14,12 +14,17 @@ export function storeAppLink(storeHost: string, appStoreId: string): string {
   return `itms-apps://${storeHost}/cn/app/id${appStoreId}?mt=8`
 }
 
-/** A package is installed only when it comes over HTTPS from the main server's host. */
+/**
+ * A package is installed only from the main server: from its own origin on that origin's scheme (the
+ * app trusts that origin for everything else), from its host elsewhere only over HTTPS.
+ */
 export function isTrustedPackageUrl(url: string, websiteUrl: string): boolean {
   try {
     const pkg = new URL(url)
     const main = new URL(websiteUrl)
-    return pkg.protocol === 'https:' && !!main.host && pkg.host === main.host && !pkg.username && !pkg.password
+    if (!main.host || pkg.username || pkg.password || !/^https?:$/.test(pkg.protocol)) return false
+    if (pkg.origin === main.origin) return true
+    return pkg.protocol === 'https:' && pkg.host === main.host
   } catch {
     return false
   }

@@ -235,8 +235,15 @@ describe('update rules', () => {
     expect([megabytes(5242880), megabytes(0), megabytes(-1)]).toEqual(['5.00', '0.00', '0.00'])
   })
 
-  it('trusts the main server over HTTPS only', () => {
-    expect(isTrustedPackageUrl('https://main.test/x.apk', `${MAIN}`)).toBe(true)
-    expect(isTrustedPackageUrl('https://main.test:8443/x.apk', 'https://main.test/ZUNDENewsmgr/')).toBe(false)
+  it.each([
+    ['https://main.test/x.apk', MAIN, true],
+    ['https://main.test:8443/x.apk', 'https://main.test/ZUNDENewsmgr/', false],
+    // the reference set-up serves the app and the package from one plain-HTTP origin
+    ['http://127.0.0.1:8080/ZUNDENewsmgr/files/app/mysa-graduate.apk', 'http://127.0.0.1:8080/ZUNDENewsmgr/', true],
+    ['http://127.0.0.1:9090/x.apk', 'http://127.0.0.1:8080/ZUNDENewsmgr/', false],
+    ['http://main.test/x.apk', 'https://main.test/ZUNDENewsmgr/', false],
+    ['https://evil.test/x.apk', 'https://main.test/ZUNDENewsmgr/', false],
+  ])('trusts %s under %s: %s', (url, base, trusted) => {
+    expect(isTrustedPackageUrl(url, base)).toBe(trusted)
   })
 })

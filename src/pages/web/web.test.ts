@@ -1,8 +1,26 @@
-import { describe, expect, it } from 'vitest'
-import { pageUrl } from '@/platform'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageUrl, setEnv } from '@/platform'
 import { agreementLinks } from '@/config/agreements'
-import { installTestPlatform, mountApp } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp, routes } from '../../../test/platform'
 import { MAIN } from '../../../test/fixtures'
+
+const browser = vi.hoisted(() => {
+  let finished: (() => void) | undefined
+  return {
+    open: vi.fn(async (_o: { url: string }) => undefined),
+    addListener: vi.fn(async (_event: string, fn: () => void) => {
+      finished = fn
+      return { remove: async () => undefined }
+    }),
+    close: () => finished?.(),
+  }
+})
+vi.mock('@capacitor/browser', () => ({ Browser: { open: browser.open, addListener: browser.addListener } }))
+
+afterEach(() => {
+  setEnv({ native: false })
+  browser.open.mockClear()
+})
 
 async function openWeb(url: string) {
   installTestPlatform()
@@ -49,5 +67,42 @@ describe('web screen', () => {
     const w = await openWeb('http://main.test/x.html')
     expect(w.find('.native-title__text').text()).toBe('MYSA研究生')
     expect(w.find('.native-title__back').exists()).toBe(true)
+  })
+
+  it('offers to open the page outside, since a page may refuse the frame', async () => {
+    const w = await openWeb('https://example.org/a?b=1')
+    const link = w.find('a.web__outside')
+    expect(link.text()).toBe('在浏览器中打开')
+    expect(link.attributes()).toMatchObject({ href: 'https://example.org/a?b=1', target: '_blank', rel: 'noopener noreferrer' })
+  })
+
+  it('shows the agreements without that offer', async () => {
+    const w = await openWeb(agreementLinks().serviceAgreement)
+    expect(w.find('a.web__outside').exists()).toBe(false)
+  })
+})
+
+describe('web screen in the native shell', () => {
+  it('opens other pages in the in-app browser, and closing it goes back', async () => {
+    installTestPlatform()
+    setEnv({ native: true })
+    await mountApp('/pages/index/index')
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(pageUrl('pages/web/web', { url: 'https://example.org/a?b=1' }))
+    await flush()
+    expect(browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://example.org/a?b=1' }))
+    expect(document.querySelector('iframe.web__separate')).toBeNull()
+    expect(routes()).toEqual(['pages/index/index', 'pages/web/web'])
+    browser.close()
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the agreements in its own view', async () => {
+    installTestPlatform()
+    setEnv({ native: true })
+    const w = await mountApp(pageUrl('pages/web/web', { url: agreementLinks().privacyPolicy }))
+    expect(w.find('iframe.web__embedded').exists()).toBe(true)
+    expect(browser.open).not.toHaveBeenCalled()
   })
 })
