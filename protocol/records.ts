@@ -202,3 +202,64 @@ export interface CourseRecord {
   qjcount?: number | string
   [field: string]: unknown
 }
+
+/** A course of a leave period, as the courses-in-the-period screen reads it. */
+export interface LeaveCourse {
+  id?: unknown
+  courseName?: string
+  courseYear?: string
+  studentType?: number | string
+  courseTerm?: string
+  teacherName?: string
+  sktype?: string
+  courseCredits?: number | string
+  /** leaves the course allows */
+  qingJiaNum?: number | string
+  /** leaves the student has taken */
+  yqjnum?: number | string
+  [k: string]: unknown
+}
+
+/** A course entry of a leave record. */
+export interface LeaveRecordCourse {
+  courseYear?: string
+  courseTerm?: string
+  courseName?: string
+  studentType?: number | string
+  /** leaves of this course in this period */
+  kcapCount?: number | string
+  /** leaves of this course before */
+  qjcount?: number | string
+  [k: string]: unknown
+}
+
+/** `LeaveApplication`: a leave request as the records list it. */
+export interface LeaveApplication {
+  id?: unknown
+  kcCount?: number | string
+  kcdata?: LeaveRecordCourse[] | null
+  startTime?: string
+  endTime?: string
+  ccqjtype?: string
+  ccqjreason?: string
+  fujiandata?: { fujianpath?: string }[] | null
+  /** `LeaveReviewStatus`: the server's own text */
+  dataStatus?: string
+  ccqjmemo?: string | null
+  [k: string]: unknown
+}
+
+/** `AttendanceLog`: one sign-in or sign-out log of a course. */
+export interface AttendanceLog {
+  inputTime?: string
+  LogType?: string
+  picPath?: string
+  [k: string]: unknown
+}
+
+/** `AttendanceCount`: the server's count of one kind of log. */
+export interface AttendanceCount {
+  LogType?: string
+  qdnum?: number | string
+  [k: string]: unknown
+}
