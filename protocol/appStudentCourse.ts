@@ -2,7 +2,7 @@
 import { action, defineModule } from './entry'
 import type { CourseRecord, TrailStep } from './records'
 import { upload } from './entry'
-import type { LeaveApplication, LeaveCourse } from './records'
+import type { LeaveApplication } from './records'
 
 /** The own timetable's filters: a `TermName` or "", dates YYYY-MM-DD or "". */
 export interface OwnCourseQuery {
@@ -136,7 +136,7 @@ export const appStudentCourse = defineModule('appStudentCourse', {
     { recid: string; qjrecid: string }
   >(),
   /** the caller's courses meeting in the period */
-  queryQingJiaKc: action<{ startTime: string; endTime: string }, LeaveCourse[]>(),
+  queryQingJiaKc: action<{ startTime: string; endTime: string }, CourseRecord[]>(),
   /** withdraws or deletes the caller's own pending leave record */
   delQingJiaRec: action<{ id: string }, null>(),
   queryQingJiaRec: action<Record<never, never>, LeaveApplication[]>(),

@@ -203,41 +203,11 @@ export interface CourseRecord {
   [field: string]: unknown
 }
 
-/** A course of a leave period, as the courses-in-the-period screen reads it. */
-export interface LeaveCourse {
-  id?: unknown
-  courseName?: string
-  courseYear?: string
-  studentType?: number | string
-  courseTerm?: string
-  teacherName?: string
-  sktype?: string
-  courseCredits?: number | string
-  /** leaves the course allows */
-  qingJiaNum?: number | string
-  /** leaves the student has taken */
-  yqjnum?: number | string
-  [k: string]: unknown
-}
-
-/** A course entry of a leave record. */
-export interface LeaveRecordCourse {
-  courseYear?: string
-  courseTerm?: string
-  courseName?: string
-  studentType?: number | string
-  /** leaves of this course in this period */
-  kcapCount?: number | string
-  /** leaves of this course before */
-  qjcount?: number | string
-  [k: string]: unknown
-}
-
 /** `LeaveApplication`: a leave request as the records list it. */
 export interface LeaveApplication {
   id?: unknown
   kcCount?: number | string
-  kcdata?: LeaveRecordCourse[] | null
+  kcdata?: CourseRecord[] | null
   startTime?: string
   endTime?: string
   ccqjtype?: string

@@ -1,5 +1,5 @@
 // The courses of a leave period: the card lines, and withdrawing the request before it is signed.
-import { appStudentCourse, type LeaveCourse } from '@protocol'
+import { appStudentCourse, type CourseRecord } from '@protocol'
 import { navigateBack, pageUrl, showModal, showToast as platformToast } from '@/platform'
 import { leaveStudentTypeLabel } from '@/composables/studentType'
 import { call } from '@/static/call'
@@ -13,7 +13,7 @@ export const BACK_DELAY_MS = 1100
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The lines of a course card; the category line is left out for a code outside 1 to 9. */
-export function courseLines(c: LeaveCourse): { name: string; category: string | null; lines: string[] } {
+export function courseLines(c: CourseRecord): { name: string; category: string | null; lines: string[] } {
   const label = leaveStudentTypeLabel(c.studentType)
   return {
     name: text(c.courseName),
@@ -29,7 +29,7 @@ export function courseLines(c: LeaveCourse): { name: string; category: string | 
 }
 
 /** The courses of the period; null when the reply failed (its `msg` toasted) or carried no list. */
-export async function loadCourses(startTime: string, endTime: string): Promise<LeaveCourse[] | null> {
+export async function loadCourses(startTime: string, endTime: string): Promise<CourseRecord[] | null> {
   const reply = await call(appStudentCourse.queryQingJiaKc, { startTime, endTime })
   if (!judgeReply(reply)) return null
   return Array.isArray(reply.data) ? reply.data : null
