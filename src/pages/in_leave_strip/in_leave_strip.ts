@@ -38,6 +38,8 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 export async function submitLeave(
   f: LeaveForm,
   uploader: AttachmentUploader,
+  /** runs as the courses of the period open */
+  opened: () => void = () => undefined,
 ): Promise<ReturnType<typeof setTimeout> | null> {
   const failure = firstFailure(f)
   if (failure) {
@@ -58,6 +60,7 @@ export async function submitLeave(
   const recid = text(reply.data?.recid)
   const qjrecid = text(reply.data?.qjrecid)
   return setTimeout(() => {
+    opened()
     void navigateTo(pageUrl(APPLY_LEAVE_ROUTE, { startTime, endTime, redid: recid, qjrecid }))
   }, NEXT_SCREEN_DELAY_MS)
 }
