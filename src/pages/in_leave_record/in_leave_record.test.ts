@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { makeTestServers, type TestServers } from '../../../server/testing'
+import { openAsStudent } from '../../../test/screens'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -102,5 +104,24 @@ describe('leave records', () => {
     const { s } = await openRecords(reply)
     expect(s().text()).toContain('没有查询到相关数据')
     expect(toastTexts()).toEqual(toasts)
+  })
+})
+
+describe('leave records against the reference server', () => {
+  let t: TestServers
+  afterEach(async () => t?.close())
+
+  it('shows the seeded requests newest first and deletes the pending one with its item', async () => {
+    t = await makeTestServers()
+    const { p, server, s } = await openAsStudent(t, RECORDS)
+    expect(s().findAll('.records__status').map((e) => e.text())).toEqual(['审核不通过', '审核通过', '待审核...'])
+    expect(s().findAll('.records__card')[1].findAll('img.records__picture')).toHaveLength(2)
+    await tap(s(), '删除')
+    await server.settle()
+    expect(p.toasts.map((x) => x.title)).toEqual(['删除成功'])
+    expect(s().findAll('.records__card')).toHaveLength(2)
+    const token = p.storage.get('token') as string
+    const items = await t.call('xsapp_queryWaitDealData', { token: JSON.parse(token), datastatus: '1' })
+    expect(items.data.some((d: { sourceflag: number }) => d.sourceflag === 10)).toBe(false)
   })
 })
