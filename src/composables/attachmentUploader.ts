@@ -1,5 +1,12 @@
 // Image attachments of an application form, written once for every form that attaches pictures: picking
 // (at most 9 new images), thumbnails with "X", and the strict upload chain that yields `fujianpaths`.
+//
+//   const uploader = useAttachmentUploader()                       // a plain form
+//   const uploader = useAttachmentUploader({ startFromKept: true }) // an edit form that keeps the record's paths
+//   uploader.setKept(record.fujiandata.map((f) => f.fujianpath))
+//   const uploader = useAttachmentUploader({ groups: 5 })           // numbered groups; methods take the index
+//   <AttachmentUploader :uploader="uploader" label="上传附件" />    (`:group="i"` per group)
+//   const reply = await uploader.submit((fujianpaths) => call(entry, { ...fields, fujianpaths }))
 import { reactive } from 'vue'
 import { xsapp } from '@protocol'
 import { settings } from '@/config/settings'
