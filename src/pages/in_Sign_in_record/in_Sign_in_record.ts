@@ -2,8 +2,8 @@
 import { appStudentCourse, ATTENDANCE_LOG_TYPES, type AttendanceCount, type AttendanceLog } from '@protocol'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
+import { textOf } from '@/composables/text'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 export interface ShownLog {
@@ -34,12 +34,12 @@ export function weekdayOf(date: string): string {
 export function groupLogs(logs: readonly AttendanceLog[]): AttendanceDay[] {
   const days = new Map<string, ShownLog[]>()
   for (const l of [...logs].reverse()) {
-    const kind = text(l?.LogType)
+    const kind = textOf(l?.LogType)
     if (!(ATTENDANCE_LOG_TYPES as readonly string[]).includes(kind)) continue
-    const time = text(l.inputTime)
+    const time = textOf(l.inputTime)
     const date = time.slice(0, 10)
     const day = days.get(date) ?? []
-    day.push({ time: time.slice(0, 16), kind, picPath: text(l.picPath) })
+    day.push({ time: time.slice(0, 16), kind, picPath: textOf(l.picPath) })
     days.set(date, day)
   }
   return [...days.entries()]
@@ -72,4 +72,4 @@ export async function loadAttendance(courseId: string): Promise<{ counts: Attend
   }
 }
 
-export const countText = (c: AttendanceCount): string => `${text(c?.LogType)}：${text(c?.qdnum)}次`
+export const countText = (c: AttendanceCount): string => `${textOf(c?.LogType)}：${textOf(c?.qdnum)}次`

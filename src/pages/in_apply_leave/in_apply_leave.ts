@@ -4,26 +4,25 @@ import { navigateBack, pageUrl, showModal, showToast as platformToast } from '@/
 import { leaveStudentTypeLabel } from '@/composables/studentType'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
+import { textOf } from '@/composables/text'
 
 export const SIGNATURE_ROUTE = 'pages/naews_Agree_Disagree/naews_Agree_Disagree'
 
 /** The wait after "取消成功" before going back to the form. */
 export const BACK_DELAY_MS = 1100
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The lines of a course card; the category line is left out for a code outside 1 to 9. */
 export function courseLines(c: CourseRecord): { name: string; category: string | null; lines: string[] } {
   const label = leaveStudentTypeLabel(c.studentType)
   return {
-    name: text(c.courseName),
-    category: label === undefined ? null : `${text(c.courseYear)} ${label} ${text(c.courseTerm)}`,
+    name: textOf(c.courseName),
+    category: label === undefined ? null : `${textOf(c.courseYear)} ${label} ${textOf(c.courseTerm)}`,
     lines: [
-      `主讲或主持老师：${text(c.teacherName)}`,
-      `开课方式：${text(c.sktype)}`,
-      `学分：${text(c.courseCredits)}学分`,
-      `可请假次数：${text(c.qingJiaNum)}`,
-      `已请假次数：${text(c.yqjnum)}`,
+      `主讲或主持老师：${textOf(c.teacherName)}`,
+      `开课方式：${textOf(c.sktype)}`,
+      `学分：${textOf(c.courseCredits)}学分`,
+      `可请假次数：${textOf(c.qingJiaNum)}`,
+      `已请假次数：${textOf(c.yqjnum)}`,
     ],
   }
 }

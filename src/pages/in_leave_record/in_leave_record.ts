@@ -1,12 +1,11 @@
 // The leave records: what a record shows, and deleting a pending one.
-import { appStudentCourse, type LeaveApplication } from '@protocol'
+import { appStudentCourse, ApprovalKind, type LeaveApplication } from '@protocol'
 import { showModal, showToast as platformToast } from '@/platform'
-import { ApprovalKind, trailUrl } from '@/composables/approvalKinds'
+import { trailUrl } from '@/composables/approvalKinds'
 import { isLeavePending, leaveStatusText } from '@/composables/reviewState'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { textOf } from '@/composables/text'
 
 export interface RecordView {
   id: string
@@ -26,20 +25,20 @@ export interface RecordView {
 export function recordView(r: LeaveApplication): RecordView {
   const pending = isLeavePending(r.dataStatus)
   return {
-    id: text(r.id),
-    head: `请假期间共${text(r.kcCount)}门课程`,
+    id: textOf(r.id),
+    head: `请假期间共${textOf(r.kcCount)}门课程`,
     courses: (Array.isArray(r.kcdata) ? r.kcdata : []).map((c) => ({
-      line: `${text(c?.courseYear)} ${text(c?.courseTerm)} ${text(c?.courseName)}`,
-      period: `此课程本时间段请假次数：${text(c?.kcapCount)}次`,
-      before: `此课程过去已请假次数：${text(c?.qjcount)}次`,
+      line: `${textOf(c?.courseYear)} ${textOf(c?.courseTerm)} ${textOf(c?.courseName)}`,
+      period: `此课程本时间段请假次数：${textOf(c?.kcapCount)}次`,
+      before: `此课程过去已请假次数：${textOf(c?.qjcount)}次`,
     })),
-    time: { start: `${text(r.startTime)}（开始）`, end: `${text(r.endTime)}（结束）` },
-    kind: `请假类型：${text(r.ccqjtype)}`,
-    reason: `请假原因：${text(r.ccqjreason)}`,
-    pictures: (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => text(f?.fujianpath)).filter((p) => p !== ''),
+    time: { start: `${textOf(r.startTime)}（开始）`, end: `${textOf(r.endTime)}（结束）` },
+    kind: `请假类型：${textOf(r.ccqjtype)}`,
+    reason: `请假原因：${textOf(r.ccqjreason)}`,
+    pictures: (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => textOf(f?.fujianpath)).filter((p) => p !== ''),
     status: leaveStatusText(r.dataStatus),
     pending,
-    memo: pending ? null : text(r.ccqjmemo),
+    memo: pending ? null : textOf(r.ccqjmemo),
   }
 }
 
@@ -48,7 +47,7 @@ export async function loadRecords(): Promise<LeaveApplication[] | null> {
   const reply = await call(appStudentCourse.queryQingJiaRec, {})
   if (!judgeReply(reply)) return null
   if (!Array.isArray(reply.data)) return null
-  return reply.data.map((r) => ({ ...r, startTime: text(r.startTime).slice(0, 16), endTime: text(r.endTime).slice(0, 16) }))
+  return reply.data.map((r) => ({ ...r, startTime: textOf(r.startTime).slice(0, 16), endTime: textOf(r.endTime).slice(0, 16) }))
 }
 
 /** "删除": asks, deletes; true when the row is to go. */

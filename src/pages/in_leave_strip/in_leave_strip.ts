@@ -4,6 +4,7 @@ import { navigateTo, pageUrl } from '@/platform'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
+import { textOf } from '@/composables/text'
 
 export const APPLY_LEAVE_ROUTE = 'pages/in_apply_leave/in_apply_leave'
 export const LEAVE_RECORD_ROUTE = 'pages/in_leave_record/in_leave_record'
@@ -28,8 +29,6 @@ export function firstFailure(f: LeaveForm): string | null {
   if (f.reason === '') return '请输入请假原因'
   return null
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * "下一步": the checks, the images, the add call; on success the courses of the period open 2100 ms later.
@@ -57,8 +56,8 @@ export async function submitLeave(
   )
   if (!judgeReply(reply)) return null
   const { startTime, endTime } = f
-  const recid = text(reply.data?.recid)
-  const qjrecid = text(reply.data?.qjrecid)
+  const recid = textOf(reply.data?.recid)
+  const qjrecid = textOf(reply.data?.qjrecid)
   return setTimeout(() => {
     opened()
     void navigateTo(pageUrl(APPLY_LEAVE_ROUTE, { startTime, endTime, redid: recid, qjrecid }))
