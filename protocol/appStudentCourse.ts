@@ -1,6 +1,8 @@
 // Courses and teaching.
 import { action, defineModule } from './entry'
 import type { CourseRecord, TrailStep } from './records'
+import { upload } from './entry'
+import type { LeaveApplication } from './records'
 
 /** The own timetable's filters: a `TermName` or "", dates YYYY-MM-DD or "". */
 export interface OwnCourseQuery {
@@ -128,4 +130,18 @@ export const appStudentCourse = defineModule('appStudentCourse', {
   queryPgwjDetail: action<{ qualityTrackId: string }, QuestionnaireDetail>(),
   saveKcTrackResult: action<{ courseId: string; wjcontent: string }, null>(),
   saveAllKcOrJsPxResult: action<{ qualityTrackId: string; wjcontent: string }, null>(),
+  /** a leave request, created unsigned: `recid` the item to sign, `qjrecid` the leave record */
+  handQingJiaSq: action<
+    { ccqjtype: string; ccqjreason: string; startTime: string; endTime: string; fujianpaths: string },
+    { recid: string; qjrecid: string }
+  >(),
+  /** the caller's courses meeting in the period */
+  queryQingJiaKc: action<{ startTime: string; endTime: string }, CourseRecord[]>(),
+  /** withdraws or deletes the caller's own pending leave record */
+  delQingJiaRec: action<{ id: string }, null>(),
+  queryQingJiaRec: action<Record<never, never>, LeaveApplication[]>(),
+  /** the attendance photo: `kaoqinType` 1 sign-in, 4 sign-out */
+  uploadKqPic: upload<{ kaoqinType: string; courseId: string }, null>(),
+  /** `qdmx` and `qdtj`: JSON texts of the caller's logs and counts of the course */
+  queryCourseKqDetail: action<{ courseId: string }, { qdmx: string; qdtj: string }>(),
 })

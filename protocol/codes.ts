@@ -64,3 +64,12 @@ export const RELATION_LIST = ['父亲', '母亲', '配偶', '子女', '哥哥', 
 export const TERM_NAMES = ['第一学期', '第二学期', '第三学期', '第四学期', '第五学期', '第六学期'] as const
 
 export type TermName = (typeof TERM_NAMES)[number]
+
+/** `LeaveKind`: the kinds of leave from class, in the order offered, sent as their text in `ccqjtype`. */
+export const LEAVE_KINDS = ['病假', '事假', '公假'] as const
+
+/** `AttendanceKind`: the `kaoqinType` codes the app sends (1 sign-in, 4 sign-out) and the log texts. */
+export const AttendanceKind = { signIn: 1, signOut: 4 } as const
+
+/** `AttendanceKind` texts as the logs carry them in `LogType`. */
+export const ATTENDANCE_LOG_TYPES = ['签到', '补签到', '签退', '补签退'] as const

@@ -202,3 +202,34 @@ export interface CourseRecord {
   qjcount?: number | string
   [field: string]: unknown
 }
+
+/** `LeaveApplication`: a leave request as the records list it. */
+export interface LeaveApplication {
+  id?: unknown
+  kcCount?: number | string
+  kcdata?: CourseRecord[] | null
+  startTime?: string
+  endTime?: string
+  ccqjtype?: string
+  ccqjreason?: string
+  fujiandata?: { fujianpath?: string }[] | null
+  /** `LeaveReviewStatus`: the server's own text */
+  dataStatus?: string
+  ccqjmemo?: string | null
+  [k: string]: unknown
+}
+
+/** `AttendanceLog`: one sign-in or sign-out log of a course. */
+export interface AttendanceLog {
+  inputTime?: string
+  LogType?: string
+  picPath?: string
+  [k: string]: unknown
+}
+
+/** `AttendanceCount`: the server's count of one kind of log. */
+export interface AttendanceCount {
+  LogType?: string
+  qdnum?: number | string
+  [k: string]: unknown
+}

@@ -11,6 +11,7 @@ import {
   setStorageBackend, setUiBackend, settled, setImageInfoSource, stack, reLaunch, navigateTo, type HttpBackend, type HttpFailure,
   type HttpReply, type NetworkType, type OsName, type ChosenImages, registerTempFile,
 } from '@/platform'
+import { setLocationSource } from '@/platform/location'
 
 export interface SentRequest {
   url: string
@@ -61,6 +62,8 @@ export interface TestPlatform {
   respond: Responder
   /** answers each upload with a reply text */
   respondUpload: (u: SentUpload) => unknown | Promise<unknown>
+  /** the device's position; a `Failure` when none can be had */
+  position: { latitude: number; longitude: number } | Failure
   /** images the next picker call returns, with the pixel size image information reports (default 300 × 400) */
   pickedImages: { name: string; size?: number; width?: number; height?: number; bytes?: Uint8Array }[]
   deviceId: string
@@ -103,6 +106,7 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     respond: () => failReply('no responder'),
     respondUpload: () => JSON.stringify(failReply('no responder')),
     pickedImages: [{ name: 'a.jpg' }],
+    position: new Failure('getLocation:fail auth denied'),
     deviceId: 'ABCDEF123456',
     pushClientId: 'push-client-1',
     deviceFacts: { imsi: '', model: 'Pixel 8', vendor: 'Google' },
@@ -184,6 +188,10 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     const size = pixels.get(src)
     if (!size) throw { errMsg: 'getImageInfo:fail' }
     return { ...size, path: src }
+  })
+  setLocationSource(async () => {
+    if (p.position instanceof Failure) throw { errMsg: p.position.errMsg }
+    return { ...p.position }
   })
   resetStack()
   setRouteResolver(screenLoader)

@@ -9,6 +9,7 @@ import { staticPageModule } from './staticpage'
 import { messagesModule } from './messages'
 import { trailsModule } from './trails'
 import { personalModule } from './personal'
+import { leaveModule } from './leave'
 import { courseModule } from './course'
 import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
@@ -28,4 +29,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   courseModule,
   lessonsModule,
   evaluationModule,
+  leaveModule,
 ]

@@ -117,6 +117,7 @@ export function messagesData(db: Db) {
        @sourcedata, @kcdata, @notice, @fujianpath, @student_type, @professional_mc, @course_term, @seed_key)`,
   )
   const dealBySeed = db.prepare<[string], number>('SELECT id FROM deal_items WHERE seed_key = ?').pluck()
+  const removeDeal = db.prepare('DELETE FROM deal_items WHERE id = ? AND account_id = ?')
   const insertDealFile = db.prepare('INSERT OR IGNORE INTO deal_item_files (deal_id, seq, fujianpath) VALUES (?, ?, ?)')
 
   return {
@@ -155,6 +156,8 @@ export function messagesData(db: Db) {
     /** Signs a pending item of the account; false when it is not pending (any more). */
     sign: (id: number, accountId: number, qmpath: string, now: number): boolean =>
       sign.run(qmpath, now, id, accountId).changes === 1,
+    /** Removes the account's item with its files (a withdrawn application). */
+    removeDeal: (id: number, accountId: number): void => void removeDeal.run(id, accountId),
     /** Creates an item (an application that waits for its applicant's signature); answers its id. */
     addDeal(d: NewDeal): number {
       return db.transaction(() => {

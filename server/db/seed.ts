@@ -12,6 +12,7 @@ import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
 import { courseSeed } from './course-seed'
 import { teachingSeed } from './teaching-seed'
+import { leaveSeed } from './leave-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 
@@ -415,6 +416,7 @@ export const SEED_STEPS: SeedStep[] = [
   messagesSeed(),
   courseSeed(),
   teachingSeed(),
+  leaveSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

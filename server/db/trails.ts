@@ -56,6 +56,7 @@ export function trailsData(db: Db) {
     `UPDATE approval_steps SET qianziflag = 1, qianzitime = ?, qianmingfile = ?
       WHERE trail_id = ? AND applicant_step = 1 AND qianziflag = 0`,
   )
+  const removeTrail = db.prepare('DELETE FROM approval_trails WHERE account_id = ? AND kind = ? AND record_id = ? AND spsxtype = ?')
   const trailId = (k: TrailKey) => findTrail.get(k.accountId, k.kind, k.recordId, k.spsxtype ?? '')
 
   return {
@@ -76,6 +77,10 @@ export function trailsData(db: Db) {
           }),
         )
       })()
+    },
+    /** Removes the owner's trail with its steps (a withdrawn record). */
+    remove(k: TrailKey): void {
+      removeTrail.run(k.accountId, k.kind, k.recordId, k.spsxtype ?? '')
     },
     /** The applicant's own step of a trail takes the signature just uploaded. */
     signByApplicant(k: TrailKey, file: string, now: number): void {

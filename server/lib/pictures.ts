@@ -221,3 +221,28 @@ export function signaturePicture(seed: number): Buffer {
     return Math.abs(y - curve) < 2.2 && x > 12 && x < w - 12 ? ink : paper
   })
 }
+
+/** A sheet of paper with ruled lines and a stamp: a doctor's note, a conference invitation. */
+export function notePicture(stamp: Rgb): Buffer {
+  const w = 360
+  const h = 480
+  return encodePng(w, h, (x, y) => {
+    const paper: Rgb = [250, 248, 240]
+    if ((x - 270) ** 2 + (y - 390) ** 2 < 42 ** 2 && (x - 270) ** 2 + (y - 390) ** 2 > 36 ** 2) return stamp
+    if (y > 60 && y < 340 && x > 36 && x < w - 36 && y % 28 < 2) return [170, 170, 180]
+    if (y > 24 && y < 40 && x > 110 && x < 250) return [60, 60, 70]
+    return paper
+  })
+}
+
+/** A classroom seen from the back: rows of desks under a board. */
+export function classroomPicture(tint: number): Buffer {
+  const w = 320
+  const h = 240
+  const wall: Rgb = mix([236, 232, 222], [210, 225, 240], tint)
+  return encodePng(w, h, (x, y) => {
+    if (y > 30 && y < 100 && x > 60 && x < 260) return [40, 80, 60]
+    if (y > 130 && (y - 130) % 30 < 10 && x % 70 > 8) return mix([150, 110, 70], [110, 80, 50], (y - 130) / 110)
+    return mix(wall, [190, 190, 190], y / h)
+  })
+}

@@ -22,3 +22,24 @@ export function dealStudentTypeLabel(code: unknown): string | undefined {
   const k = textOf(code)
   return Object.hasOwn(LABELS, k) ? LABELS[k] : undefined
 }
+
+// The courses-in-the-period screen of a leave request words the categories its own way.
+const LEAVE_LABELS: Readonly<Record<string, string>> = {
+  '1': '学术硕士研究生',
+  '2': '博士研究生',
+  '3': '审计硕士研究生',
+  '4': '全日制MPAcc研究生',
+  '5': '在职MPAcc研究生',
+  get '6'() {
+    return `在职MPAcc研究生${settings.partnerEnterprise}培训班`
+  },
+  '7': '同等学力申请硕士研究生',
+  '8': '非全日制MPAcc研究生',
+  '9': '税务专硕研究生',
+}
+
+/** The leave screen's label of a category code; undefined outside 1 to 9 (no label line). */
+export function leaveStudentTypeLabel(code: unknown): string | undefined {
+  const k = code === null || code === undefined ? '' : String(code)
+  return Object.hasOwn(LEAVE_LABELS, k) ? LEAVE_LABELS[k] : undefined
+}

@@ -5,8 +5,18 @@ export interface Location {
   longitude: number
 }
 
+type LocationSource = () => Promise<Location>
+
+let source: LocationSource | null = null
+
+/** Replaces the device's position source (tests). */
+export function setLocationSource(s: LocationSource | null): void {
+  source = s
+}
+
 /** The device's position in degrees (WGS 84). */
 export async function getLocation(): Promise<Location> {
+  if (source) return source()
   if (isNative()) {
     const { Geolocation } = await import('@capacitor/geolocation')
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { showLoading } from '@/platform'
 import { directRequest, directUpload, judgeReply, onRequestFailure, request, showToast } from './request'
 import { Failure, installTestPlatform, Reply, toastTexts, type TestPlatform } from '../../test/platform'
 import { MAIN } from '../../test/fixtures'
@@ -139,5 +140,17 @@ describe('network failure rule for direct calls', () => {
     const bad = await directUpload({ url: `${MAIN}xsapp_uploadXsAppPic`, filePath: 'blob:x#a.png', name: 'picturefile' })
     expect(bad.ok).toBe(false)
     expect(toastTexts()).toEqual(['连接超时'])
+  })
+
+  it.each([
+    ['a reply', () => '{"success":"true","msg":"签到成功"}', []],
+    ['a time-out', () => new Failure('uploadFile:fail timeout'), ['连接超时']],
+  ])('with loading false leaves the loading alone on %s and still applies the rule', async (_n, answer, toasts) => {
+    p.respondUpload = answer
+    // another call's indicator, which an upload without loading must not close
+    showLoading({ title: '加载中...' })
+    await directUpload({ url: 'http://main.test/ZUNDENewsmgr/appStudentCourse_uploadKqPic', filePath: 'blob:x#a.png', name: 'picturefile' }, { loading: false })
+    expect(p.loading).toMatchObject({ shown: true, shows: 1 })
+    expect(toastTexts()).toEqual(toasts)
   })
 })

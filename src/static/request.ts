@@ -68,10 +68,12 @@ export type DirectResult<T = unknown> = { ok: true; body: T } | { ok: false; err
 export interface FailureTexts {
   /** shown for no connection and for an aborted call */
   noConnection?: string
+  /** false: no modal loading while the upload runs (the screen's buttons stay active) */
+  loading?: boolean
 }
 
 function applyFailureRule(e: unknown, texts: FailureTexts): DirectResult<never> {
-  hideLoading()
+  if (texts.loading !== false) hideLoading()
   const errMsg = e && typeof e === 'object' && 'errMsg' in e ? String((e as HttpFailure).errMsg) : String(e)
   if (/:fail (error|abort)$/.test(errMsg)) showToast(texts.noConnection ?? '无网络')
   else if (/:fail timeout$/.test(errMsg)) showToast('连接超时')
@@ -92,10 +94,10 @@ export async function directRequest<T = unknown>(url: string, data: Params = {},
 
 /** A direct upload under the network-failure rule; the reply text is parsed into a reply. */
 export async function directUpload<T = unknown>(o: UploadOptions, texts: FailureTexts = {}): Promise<DirectResult<ServerReply<T> | string>> {
-  showLoading({ title: '加载中...', mask: true })
+  if (texts.loading !== false) showLoading({ title: '加载中...', mask: true })
   try {
     const reply = await uploadFile(o)
-    hideLoading()
+    if (texts.loading !== false) hideLoading()
     return { ok: true, body: parseReplyText<T>(reply.data) }
   } catch (e) {
     return applyFailureRule(e, texts)
