@@ -96,11 +96,11 @@ describe('leave requests', () => {
 
   it.each([
     [{ startTime: `${day(1)} 08:00`, endTime: `${day(0)} 08:00` }, '请假结束时间不能早于开始时间'],
-    [{ ccqjtype: '年假' }, '请假类型（ccqjtype）的取值不正确'],
-    [{ startTime: '2026-02-30 08:00' }, '请假开始时间（startTime）须为有效时间（yyyy-MM-dd hh:mm）'],
-    [{ endTime: '2026-03-01 8:00' }, '请假结束时间（endTime）须为有效时间（yyyy-MM-dd hh:mm）'],
+    [{ ccqjtype: '年假' }, '请假类型的取值不正确'],
+    [{ startTime: '2026-02-30 08:00' }, '请假开始时间须为有效时间（yyyy-MM-dd hh:mm）'],
+    [{ endTime: '2026-03-01 8:00' }, '请假结束时间须为有效时间（yyyy-MM-dd hh:mm）'],
     [{ ccqjreason: '   ' }, '请输入请假原因'],
-    [{ ccqjreason: '' }, '请假原因（ccqjreason）不能为空'],
+    [{ ccqjreason: '' }, '请假原因不能为空'],
     [{ fujianpaths: 'upload/202601/none.png' }, '附件不存在或不是本人上传的图片'],
     [{ fujianpaths: '../../etc/passwd' }, '附件不存在或不是本人上传的图片'],
   ])('refuses %j with "%s" and writes nothing', async (over, msg) => {
@@ -112,7 +112,7 @@ describe('leave requests', () => {
   })
 
   it('refuses another account\'s picture, a signature and more than 9 attachments', async () => {
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await add({ fujianpaths: `${await attach()},${await attach(other)}` })).toMatchObject({ success: 'false', msg: '附件不存在或不是本人上传的图片' })
     const item = (await pendingItems()).find((d) => d.sourceflag === 2)
     const signature = (await post('xsapp_handDealReason', { token, dealDetailId: String(item.id), qianmingflag: '1', qianziflag: '1', qianziyijian: '' })).data.filePath
@@ -123,7 +123,7 @@ describe('leave requests', () => {
 
   it('deletes an own pending request with its item and trail; reviewed, foreign or gone ones are refused', async () => {
     const { recid, qjrecid } = (await add()).data
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    const other = await t.loginOtherStudent()
     expect(await t.call('appStudentCourse_delQingJiaRec', { token: other, id: qjrecid })).toMatchObject({ success: 'false', msg: '没有找到该请假记录' })
     expect(await t.call('appStudentCourse_delQingJiaRec', { token, id: qjrecid })).toMatchObject({ success: 'true', msg: '删除成功' })
     expect((await records()).some((r) => String(r.id) === qjrecid)).toBe(false)
@@ -172,7 +172,7 @@ describe('class sign-in and attendance records', () => {
   })
 
   it.each([
-    ['a kind the app never sends', '2', 'course-macro', '考勤类型（kaoqinType）的取值不正确'],
+    ['a kind the app never sends', '2', 'course-macro', '考勤类型的取值不正确'],
     ['a course not met today', '1', 'course-method', '该课程今天没有课，不能签到或签退'],
     ['a course the student does not take', '1', 'course-audit', '没有找到该课程'],
   ])('refuses %s and keeps no file', async (_n, kind, key, msg) => {
@@ -183,8 +183,8 @@ describe('class sign-in and attendance records', () => {
 
   it('refuses a file that is no picture, a bad course id and another student\'s detail', async () => {
     expect(await signIn('1', courseId('course-macro'), Buffer.from('%PDF-1.4 not a photo'))).toMatchObject({ success: 'false', msg: '只能上传png、jpg或webp格式的图片' })
-    expect(await signIn('1', '1;DROP')).toMatchObject({ success: 'false', msg: '课程（courseId）格式不正确' })
-    const other = await t.login('20180001', 'abc12345', '2018', 2)
+    expect(await signIn('1', '1;DROP')).toMatchObject({ success: 'false', msg: '课程格式不正确' })
+    const other = await t.loginOtherStudent()
     expect(await detail(courseId('course-method'), other)).toMatchObject({ success: 'false', msg: '没有找到该课程' })
   })
 })
