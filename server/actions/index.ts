@@ -12,6 +12,7 @@ import { personalModule } from './personal'
 import { courseModule } from './course'
 import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
+import { personalListsModule } from './personalLists'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -28,4 +29,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   courseModule,
   lessonsModule,
   evaluationModule,
+  personalListsModule,
 ]
