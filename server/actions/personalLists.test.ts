@@ -158,6 +158,14 @@ describe('family members', () => {
     expect(await list(token)).toHaveLength(3)
   })
 
+  it('setting the emergency contact through the profile save tags that member, the mobile unchanged', async () => {
+    const token = await student()
+    expect(await s.call('appStudentMy_updateStudentDetail', { token, jjlxr: '陈秀', jjlxrgx: '母亲', jjlxdh: '13900000011' }))
+      .toMatchObject({ success: 'true' })
+    expect((await list(token)).map((m: { jjlxrflag: number }) => m.jjlxrflag)).toEqual([0, 1, 0])
+    expect((await s.call('appStudentMy_queryStudentDetail', { token })).data).toMatchObject({ jjlxr: '陈秀', shoujihao: '13800000001' })
+  })
+
   it('moves the flag to the members with the emergency contact’s name and phone', async () => {
     const token = await student()
     const home = homeData(s.db)
