@@ -2,7 +2,7 @@
 // direct call, the success toast and leaving 2100 ms after the reply; a refusal keeps the popup open.
 import { computed, ref, type WritableComputedRef } from 'vue'
 import { showToast as platformToast } from '@/platform'
-import { isSuccess, judgeReply, type DirectResult, type ServerReply } from '@/static/request'
+import { isSuccess, judgeReply, showToast, type DirectResult, type ServerReply } from '@/static/request'
 
 export interface SaveOptions {
   /** the success toast's text, fixed or from the reply */
@@ -57,4 +57,10 @@ export function trimmedModel<S extends Record<K, string>, K extends string>(stat
       state[field] = v.trim() as S[K]
     },
   })
+}
+
+/** "保存" tapped: the first failure's toast, or the popup when every check passed. */
+export function askToSave(state: { popup: boolean }, failure: string): void {
+  if (failure) showToast(failure)
+  else state.popup = true
 }

@@ -4,10 +4,9 @@ import { appStudentMy, type FamilyMember } from '@protocol'
 import { navigateBack, reLaunch, type Query } from '@/platform'
 import { callDirect } from '@/static/call'
 import { homeOf, STUDENT_HOME_ROUTE, userType } from '@/static/login'
-import { showToast } from '@/static/request'
 import { LIANXIREN } from '@/static/storageKeys'
 import { receiveHandOff, type ReceivedHandOff } from '@/composables/storedHandOff'
-import { firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
+import { askToSave, firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
 import { pickRelation, relationList, relationOf } from '@/composables/relations'
 
 export type FamilyMode = 'add' | 'edit' | 'emergency'
@@ -85,12 +84,7 @@ export async function bindTapRelation(state: FamilyFormState): Promise<void> {
 }
 
 export function bindTapSave(state: FamilyFormState): void {
-  const failure = formFailure(state)
-  if (failure) {
-    showToast(failure)
-    return
-  }
-  state.popup = true
+  askToSave(state, formFailure(state))
 }
 
 /** The call of the form's mode. */

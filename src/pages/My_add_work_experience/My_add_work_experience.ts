@@ -2,10 +2,10 @@
 import { appStudentMy, type StudyWorkEntry } from '@protocol'
 import { navigateBack, showMonthPicker, type Query } from '@/platform'
 import { callDirect } from '@/static/call'
-import { showToast, type ServerReply } from '@/static/request'
+import type { ServerReply } from '@/static/request'
 import { GONGZUOJINGLI } from '@/static/storageKeys'
 import { receiveHandOff } from '@/composables/storedHandOff'
-import { firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
+import { askToSave, firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
 
 export const ADD_HEADING = '添加经历'
 export const EDIT_HEADING = '修改经历'
@@ -70,12 +70,7 @@ export async function pickMonth(state: HistoryFormState, which: 'startMonth' | '
 }
 
 export function bindTapSave(state: HistoryFormState): void {
-  const failure = formFailure(state)
-  if (failure) {
-    showToast(failure)
-    return
-  }
-  state.popup = true
+  askToSave(state, formFailure(state))
 }
 
 /** The popup's rows: "1" "放弃保存" only hides it, "2" "保存" sends. */
