@@ -31,7 +31,28 @@ await shot(page, 'pages/My_add_work_experience/My_add_work_experience', 'history
   await top().locator('[data-month="start"]').click()
   await page.waitForTimeout(600)
 })
-await shot(page, 'pages/My_family_member/My_family_member', 'family')
+await shot(page, 'pages/My_add_work_experience/My_add_work_experience', 'history-form2', async () => {
+  await top().getByPlaceholder('输入学习工作地点').fill('沐岩书院研究生院')
+  await top().getByText('保存', { exact: true }).click()
+  await page.waitForTimeout(300)
+})
+await shot(page, 'pages/My_family_member/My_family_member', 'family', async () => {
+  await page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('.page-frame')].pop().querySelectorAll('.van-swipe-cell')[1]
+    const r = el.getBoundingClientRect(); const y = r.top + r.height / 2
+    const t = (x) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type, x) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t(x)], changedTouches: [t(x)] }))
+    send('touchstart', r.right - 20)
+    for (let i = 1; i <= 12; i++) send('touchmove', r.right - 20 - i * 15)
+    send('touchend', r.right - 200)
+  })()`)
+  await page.waitForTimeout(600)
+})
+await shot(page, 'pages/My_add_work_experience/My_add_work_experience', 'history-form2', async () => {
+  await top().getByPlaceholder('输入学习工作地点').fill('沐岩书院研究生院')
+  await top().getByText('保存', { exact: true }).click()
+  await page.waitForTimeout(300)
+})
 await shot(page, 'pages/My_add_family_member/My_add_family_member?type=2', 'emergency')
 await shot(page, 'pages/My_mail_list/My_mail_list', 'classbook')
 await page.goto(base + '?r=x#/pages/My_mail_list/My_mail_list')
