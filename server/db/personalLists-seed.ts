@@ -1,4 +1,5 @@
-import { encodePng, mix, type Rgb } from '../lib/png'
+import { avatar } from '../lib/pictures'
+import { at } from './seed-kit'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { homeData } from './home'
@@ -12,7 +13,7 @@ import type { SeedContext, SeedStep } from './seed'
  * and writes of empty columns only: a second run changes nothing.
  */
 
-const SEEDED_AT = Date.parse('2026-01-01T00:00:00+08:00')
+const SEEDED_AT = at('2026-01-01T00:00:00')
 
 type Member = [xm: string, gx: string, gzdw: string, lxdh: string, flag: 0 | 1]
 
@@ -98,26 +99,10 @@ const PEOPLE: PersonDetails[] = [
   { xh: '20231404', xingbie: 1 },
 ]
 
-// ID photos at half the upload limit, each with its own colours
-function idPhoto(bg: Rgb, hair: Rgb, shirt: Rgb): Buffer {
-  const w = 179
-  const h = 220
-  return encodePng(w, h, (x, y) => {
-    const dx = (x - w / 2) / (w * 0.2)
-    const face = dx ** 2 + ((y - h * 0.42) / (h * 0.2)) ** 2 <= 1
-    const hairline = dx ** 2 + ((y - h * 0.36) / (h * 0.2)) ** 2 <= 1 && y < h * 0.36
-    const body = ((x - w / 2) / (w * 0.46)) ** 2 + ((y - h * 1.02) / (h * 0.4)) ** 2 <= 1
-    if (hairline) return hair
-    if (face) return [242, 211, 189]
-    if (body) return shirt
-    return mix(mix(bg, [255, 255, 255], 0.3), bg, y / h)
-  })
-}
-
 const PHOTOS: Record<string, () => Buffer> = {
-  'files/seed/zjz-20231401.png': () => idPhoto([35, 141, 247], [40, 30, 30], [250, 250, 250]),
-  'files/seed/zjz-20231403.png': () => idPhoto([214, 69, 65], [30, 30, 30], [60, 70, 90]),
-  'files/seed/zjz-20181401.png': () => idPhoto([255, 255, 255], [70, 45, 35], [120, 40, 60]),
+  'files/seed/zjz-20231401.png': () => avatar(179, 220, [35, 141, 247], [120, 40, 60]),
+  'files/seed/zjz-20231403.png': () => avatar(179, 220, [214, 69, 65], [60, 70, 90]),
+  'files/seed/zjz-20181401.png': () => avatar(179, 220, [35, 141, 247], [70, 45, 35]),
 }
 
 export function personalListsSeed(): SeedStep {
