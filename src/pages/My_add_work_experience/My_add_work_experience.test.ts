@@ -28,12 +28,12 @@ async function openForm(query = '', storage: Record<string, unknown> = {}) {
 async function fill(p: TestPlatform, s: () => ReturnType<typeof screenOf>, v: { place?: string; start?: string; end?: string; role?: string }) {
   if (v.place !== undefined) await typeInto(s(), '输入学习工作地点', v.place)
   if (v.start !== undefined) {
-    p.monthPickerAnswers.push(v.start)
+    p.pickerAnswers.push(v.start)
     await s().find('[data-month="start"]').trigger('click')
     await flush()
   }
   if (v.end !== undefined) {
-    p.monthPickerAnswers.push(v.end)
+    p.pickerAnswers.push(v.end)
     await s().find('[data-month="end"]').trigger('click')
     await flush()
   }
@@ -76,7 +76,7 @@ describe('history form checks', () => {
     await fill(p, s, { start: '2015-09' })
     await s().find('[data-month="start"]').trigger('click')
     await flush()
-    expect(p.monthPickers).toEqual(['', '2015-09'])
+    expect(p.pickers).toEqual([{ kind: 'month', value: '' }, { kind: 'month', value: '2015-09' }])
     expect(s().find('[data-month="start"]').text()).toBe('2015-09')
     expect(s().find('[data-month="end"]').text()).toBe('选择结束年月')
   })

@@ -1,6 +1,6 @@
 // The study and work history form: adds an entry, or changes the one the list handed over.
 import { appStudentMy, type StudyWorkEntry } from '@protocol'
-import { navigateBack, showMonthPicker, type Query } from '@/platform'
+import { navigateBack, pickMonth, type Query } from '@/platform'
 import { callDirect } from '@/static/call'
 import type { ServerReply } from '@/static/request'
 import { GONGZUOJINGLI } from '@/static/storageKeys'
@@ -64,8 +64,8 @@ export function formFailure(s: HistoryFormState): string {
 /** `xxgzjl`: start month "-" end month "|" place "|" role. */
 export const joinEntry = (s: HistoryFormState): string => `${s.startMonth}-${s.endMonth}|${s.xxgzaddr}|${s.juese}`
 
-export async function pickMonth(state: HistoryFormState, which: 'startMonth' | 'endMonth'): Promise<void> {
-  const month = await showMonthPicker({ value: state[which] })
+export async function bindTapMonth(state: HistoryFormState, which: 'startMonth' | 'endMonth'): Promise<void> {
+  const month = await pickMonth(state[which])
   if (month) state[which] = month
 }
 
