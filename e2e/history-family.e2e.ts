@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, logInFromStart, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import {
+  appUrl, choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute,
+} from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -172,5 +174,53 @@ describe('history, family and directories in the browser', () => {
     await expect.poll(() => top(page).locator('.directory__line').allTextContents()).toEqual([
       '王思源 女 2018', '刘雨桐 女 2018', '黄志强 男 2019', '郑晓 女 2020',
     ])
+  })
+
+  it('a student lacking every detail walks each forced screen and lands on the home', async () => {
+    const page = await newPage()
+    await openApp(page, { hash: '/pages/Start/Start' })
+    await waitForRoute(page, 'pages/Start/Start')
+    await logIn(page, { kind: '在校生登录', account: '20231404', grade: '2023' })
+
+    await waitForRoute(page, 'pages/tgxxhcp/tgxxhcp')
+    await top(page).getByPlaceholder('起点站').fill('北京西')
+    await top(page).getByPlaceholder('终点站').fill('石家庄')
+    await tapText(page, '保存')
+
+    await waitForRoute(page, 'pages/tjxxzjz/tjxxzjz')
+    await tapText(page, '确定')
+    await choosePicture(page, '选择图片', { name: 'zjz.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 358, 441, 'image/jpeg') })
+
+    await waitForRoute(page, 'pages/tjsjh/tjsjh')
+    await top(page).getByPlaceholder('请输手机号').fill('13955551404')
+    await tapText(page, '保存')
+
+    // the forced list stays on its first show, and opens the home once the form has added an entry
+    await waitForRoute(page, HISTORY)
+    await expect.poll(() => top(page).getByText('添加更多经历', { exact: true }).isVisible()).toBe(true)
+    expect(await top(page).locator('.plist__row').count()).toBe(0)
+    await tapText(page, '添加更多经历')
+    await waitForRoute(page, HISTORY_FORM)
+    await top(page).getByPlaceholder('输入学习工作地点').fill('河北大学 经济学院')
+    await pickThisMonth(page, '选择起始年月')
+    await pickThisMonth(page, '选择结束年月')
+    await top(page).getByPlaceholder('输入角色或岗位职务').fill('本科生')
+    await savePopup(page)
+
+    await waitForRoute(page, FAMILY_FORM)
+    expect(await page.evaluate(() => location.hash)).toContain('type=3')
+    await expect.poll(() => top(page).getByText('添加紧急联系人', { exact: true }).isVisible()).toBe(true)
+    expect(await top(page).locator('.nav-bar__arrow').count()).toBe(0)
+    await top(page).getByPlaceholder('输入姓名').fill('李建国')
+    await top(page).locator('[data-relation]').click()
+    await page.locator('.van-action-sheet__item', { hasText: '父亲' }).click()
+    await top(page).getByPlaceholder('输入联系电话').fill('13900001404')
+    await savePopup(page)
+
+    await waitForRoute(page, 'pages/index/index')
+    const flags = await page.evaluate(async (t) => (await fetch(`./ZUNDENewsmgr/xsapp_jugyMustDetail?token=${t}`)).json(), await storageValue(page, 'token'))
+    expect(flags.data).toEqual({ hcpflag: 0, zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 })
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index\/index/)
   })
 })

@@ -1,8 +1,10 @@
-// `RelationList`: the relation choices of a family member, and "朋友" besides for an emergency contact.
+// `RelationList` as the family form uses it: eight choices for a family member, the ninth ("朋友") for an
+// emergency contact only.
+import { RELATION_LIST } from '@protocol'
 import { showActionSheet } from '@/platform'
 
-export const FAMILY_RELATIONS = ['父亲', '母亲', '配偶', '子女', '哥哥', '姐姐', '弟弟', '妹妹'] as const
-export const EMERGENCY_RELATIONS = [...FAMILY_RELATIONS, '朋友'] as const
+export const EMERGENCY_RELATIONS: readonly string[] = RELATION_LIST
+export const FAMILY_RELATIONS: readonly string[] = RELATION_LIST.filter((r) => r !== '朋友')
 
 export function relationList(emergency: boolean): readonly string[] {
   return emergency ? EMERGENCY_RELATIONS : FAMILY_RELATIONS
