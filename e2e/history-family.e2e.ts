@@ -122,31 +122,38 @@ describe('history, family and directories in the browser', () => {
     await expect.poll(() => rows.count()).toBe(3)
   })
 
-  it('a student makes 李梅 the emergency contact from the me tab and finds her tagged, the mobile unchanged', async () => {
+  it('the demo student makes 陈秀 the emergency contact from the me tab and finds her tagged, the mobile unchanged', async () => {
     const page = await newPage()
-    await logInFromStart(page, '20231401', '2023')
+    await logInFromStart(page)
     await meTab(page)
     await tapText(page, '紧急联系人')
     await waitForRoute(page, FAMILY_FORM)
     await expect.poll(() => top(page).getByText('添加紧急联系人', { exact: true }).isVisible()).toBe(true)
     expect(await top(page).getByPlaceholder('输入工作单位及职务').count()).toBe(0)
-    await top(page).getByPlaceholder('输入姓名').fill('李梅')
+    await top(page).getByPlaceholder('输入姓名').fill('陈秀')
     await top(page).locator('[data-relation]').click()
     await page.locator('.van-action-sheet__item', { hasText: '母亲' }).click()
-    await top(page).getByPlaceholder('输入联系电话').fill('13900000022')
+    await top(page).getByPlaceholder('输入联系电话').fill('13900000011')
     await savePopup(page)
     await expect.poll(() => page.locator('.van-toast', { hasText: '新增成功' }).isVisible()).toBe(true)
     await waitForRoute(page, 'pages/index/index')
 
-    await tapText(page, '家庭成员信息')
-    await waitForRoute(page, FAMILY)
-    const tagged = top(page).locator('.plist__swipe--contact')
-    await expect.poll(() => tagged.textContent()).toContain('李梅 母女')
-    expect(await tagged.count()).toBe(1)
-    await expect.poll(() => tagged.getByText('紧急联系人').isVisible()).toBe(true)
+    const token = await storageValue(page, 'token')
+    const save = (q: string) => page.evaluate(async ([t, q]) => (await fetch(`./ZUNDENewsmgr/appStudentMy_updateStudentDetail?token=${t}&${q}`)).json(), [String(token), q])
+    try {
+      await tapText(page, '家庭成员信息')
+      await waitForRoute(page, FAMILY)
+      const tagged = top(page).locator('.plist__swipe--contact')
+      await expect.poll(() => tagged.textContent()).toContain('陈秀 母子')
+      expect(await tagged.count()).toBe(1)
+      await expect.poll(() => tagged.getByText('紧急联系人').isVisible()).toBe(true)
 
-    const detail = await page.evaluate(async (t) => (await fetch(`./ZUNDENewsmgr/appStudentMy_queryStudentDetail?token=${t}`)).json(), await storageValue(page, 'token'))
-    expect(detail.data).toMatchObject({ jjlxr: '李梅', jjlxrgx: '母亲', jjlxdh: '13900000022', shoujihao: '13800001401' })
+      const detail = await page.evaluate(async (t) => (await fetch(`./ZUNDENewsmgr/appStudentMy_queryStudentDetail?token=${t}`)).json(), token)
+      expect(detail.data).toMatchObject({ jjlxr: '陈秀', jjlxrgx: '母亲', jjlxdh: '13900000011', shoujihao: '13800000001' })
+    } finally {
+      // the shared account gets its contact back, and with it the tag
+      expect(await save(`jjlxr=${encodeURIComponent('林海')}&jjlxrgx=${encodeURIComponent('父亲')}&jjlxdh=13900000001`)).toMatchObject({ success: 'true' })
+    }
   })
 
   it('the demo student opens a classmate from the class address book: "无" for the missing e-mail', async () => {

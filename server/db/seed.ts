@@ -204,7 +204,7 @@ const DEMO_SEEDS: DemoSeed[] = [
     account: '20231401',
     grade: '2023',
     userType: 1,
-    shows: '在校生，家庭成员与紧急联系人（浏览器测试改动此账号）',
+    shows: '在校生，有家庭成员（其一为旧式关系“母女”）',
     details: { xh: '20231401', sfzh: withIdCheck('11010820010412262'), xm: '韩雪', yddh: '13800001401', zjpic: 'files/seed/zjz-20231401.png' },
   },
   {
