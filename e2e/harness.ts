@@ -110,3 +110,28 @@ export async function logInFromStart(page: Page, account = '20230001', grade = '
 export async function tapText(page: Page, text: string): Promise<void> {
   await top(page).getByText(text, { exact: true }).first().click()
 }
+
+/** A picture drawn in the page's own canvas, as the bytes of `type`. */
+export async function drawnPicture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
+  const b64 = await page.evaluate(({ width, height, type }) => {
+    const c = document.createElement('canvas')
+    c.width = width
+    c.height = height
+    const g = c.getContext('2d')!
+    g.fillStyle = '#ffffff'
+    g.fillRect(0, 0, width, height)
+    g.fillStyle = '#2d4059'
+    g.beginPath()
+    g.arc(width / 2, height * 0.4, width * 0.2, 0, Math.PI * 2)
+    g.fill()
+    return c.toDataURL(type, 0.9).split(',')[1]
+  }, { width, height, type })
+  return Buffer.from(b64, 'base64')
+}
+
+/** Taps the button that opens the file chooser and hands it the file. */
+export async function choosePicture(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tapText(page, button)
+  await (await chooser).setFiles(file)
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  lastLoggedSmsCode, logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute,
+  choosePicture, drawnPicture, lastLoggedSmsCode, logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute,
 } from './harness'
 
 const { page: newPage } = useBrowser()
@@ -17,30 +17,6 @@ async function openMeTab(page: Page) {
 async function serverProfile(page: Page) {
   const token = await storageValue(page, 'token')
   return page.evaluate(async (t) => (await (await fetch(`./ZUNDENewsmgr/appStudentMy_queryStudentDetail?token=${t}`)).json()).data, token)
-}
-
-/** A picture drawn in the page's own canvas, as the bytes of `type`. */
-async function drawnPicture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
-  const b64 = await page.evaluate(({ width, height, type }) => {
-    const c = document.createElement('canvas')
-    c.width = width
-    c.height = height
-    const g = c.getContext('2d')!
-    g.fillStyle = '#ffffff'
-    g.fillRect(0, 0, width, height)
-    g.fillStyle = '#2d4059'
-    g.beginPath()
-    g.arc(width / 2, height * 0.4, width * 0.2, 0, Math.PI * 2)
-    g.fill()
-    return c.toDataURL(type, 0.9).split(',')[1]
-  }, { width, height, type })
-  return Buffer.from(b64, 'base64')
-}
-
-async function choosePicture(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser')
-  await tapText(page, button)
-  await (await chooser).setFiles(file)
 }
 
 describe('personal details in the browser', () => {

@@ -233,3 +233,35 @@ export interface AttendanceCount {
   qdnum?: number | string
   [k: string]: unknown
 }
+
+/** `StudyWorkEntry`: a period of study or work; `xxgztime` is "YYYY-MM-YYYY-MM". */
+export interface StudyWorkEntry {
+  id?: number | string
+  xxgzaddr?: string
+  xxgztime?: string
+  juese?: string
+  [k: string]: unknown
+}
+
+/** `FamilyMember`: `jjlxrflag` 1 marks the emergency contact. */
+export interface FamilyMember {
+  id?: number | string
+  xm?: string
+  gx?: string
+  gzdw?: string
+  lxdh?: string
+  jjlxrflag?: number | string
+  [k: string]: unknown
+}
+
+/** `DirectoryEntry`: a person of the class address book or the alumni directory; `xbm` 1 male. */
+export interface DirectoryEntry {
+  zjPicPath?: string | null
+  studentName?: string
+  xbm?: number | string
+  studentGrade?: string
+  studentNum?: string
+  yddh?: string | null
+  dzxx?: string | null
+  [k: string]: unknown
+}

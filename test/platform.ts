@@ -52,7 +52,7 @@ export interface TestPlatform {
   actionSheetAnswers: (number | null)[]
   previews: { urls: string[]; current: number }[]
   /** the preset value of every date and time picker opened, by kind */
-  pickers: { kind: 'date' | 'time'; value: string }[]
+  pickers: { kind: 'date' | 'time' | 'month'; value: string }[]
   /** answers for the next date or time pickers: the text, or null to cancel (default) */
   pickerAnswers: (string | null)[]
   requests: SentRequest[]
@@ -170,6 +170,10 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     },
     async timePicker(value) {
       p.pickers.push({ kind: 'time', value })
+      return p.pickerAnswers.length ? p.pickerAnswers.shift()! : null
+    },
+    async monthPicker(value) {
+      p.pickers.push({ kind: 'month', value })
       return p.pickerAnswers.length ? p.pickerAnswers.shift()! : null
     },
   })

@@ -13,6 +13,7 @@ import { leaveModule } from './leave'
 import { courseModule } from './course'
 import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
+import { personalListsModule } from './personalLists'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -30,4 +31,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   lessonsModule,
   evaluationModule,
   leaveModule,
+  personalListsModule,
 ]

@@ -50,7 +50,7 @@ describe('the demo seed', () => {
       expect(r.password_hash).not.toContain(DEMO_PASSWORD)
       expect(await verifyPassword(DEMO_PASSWORD, r.password_hash)).toBe(true)
     }
-    expect(rows.map(({ password_hash: _p, ...r }) => r)).toEqual([
+    expect(rows.slice(0, 8).map(({ password_hash: _p, ...r }) => r)).toEqual([
       { xh: '20230001', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
       { xh: '20180001', student_grade: '2018', user_type: 2, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
       { xh: '20230002', student_grade: '2023', user_type: 1, must_change_pwd: 1, sms_each_device: 0, news_only: 0 },

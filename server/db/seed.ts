@@ -15,6 +15,7 @@ import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
+import { personalListsSeed } from './personalLists-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -202,6 +203,55 @@ const DEMO_SEEDS: DemoSeed[] = [
       dspic1: TUTORS.T1003.pic,
       zzmm: '13',
     },
+  },
+  {
+    account: '20231401',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，有家庭成员（其一为旧式关系“母女”）',
+    details: { xh: '20231401', sfzh: withIdCheck('11010820010412262'), xm: '韩雪', yddh: '13800001401', zjpic: 'files/seed/zjz-20231401.png' },
+  },
+  {
+    account: '20231402',
+    grade: '2023',
+    userType: 1,
+    shows: '班级通讯录中的同学：无照片、无邮箱',
+    details: { xh: '20231402', sfzh: withIdCheck('11010820001023284'), xm: '周可欣', yddh: '13800001402' },
+  },
+  {
+    account: '20231403',
+    grade: '2023',
+    userType: 1,
+    shows: '班级通讯录中的同学：无手机号',
+    details: { xh: '20231403', sfzh: withIdCheck('11010819990817251'), xm: '吴浩然', zjpic: 'files/seed/zjz-20231403.png' },
+  },
+  {
+    account: '20231404',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，五项个人信息全缺（浏览器测试逐屏补全）',
+    details: { xh: '20231404', sfzh: withIdCheck('11010820000301273'), xm: '李晨阳' },
+  },
+  {
+    account: '20181401',
+    grade: '2018',
+    userType: 2,
+    shows: '校友录中的校友',
+    details: { xh: '20181401', sfzh: withIdCheck('11010519960204226'), xm: '刘雨桐', yddh: '13800001801', zjpic: 'files/seed/zjz-20181401.png' },
+  },
+  {
+    account: '20191401',
+    grade: '2019',
+    userType: 2,
+    shows: '校友录中的校友：无照片、手机号、邮箱',
+    details: { xh: '20191401', sfzh: withIdCheck('11010519970509213'), xm: '黄志强' },
+  },
+  {
+    account: '20201401',
+    grade: '2020',
+    userType: 2,
+    shows: '校友录中的校友：无照片',
+    details: { xh: '20201401', sfzh: withIdCheck('11010519981130248'), xm: '郑晓', yddh: '13800002001' },
   },
 ]
 
@@ -417,6 +467,7 @@ export const SEED_STEPS: SeedStep[] = [
   courseSeed(),
   teachingSeed(),
   leaveSeed(),
+  personalListsSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

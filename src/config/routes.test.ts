@@ -4,13 +4,8 @@ import { unbuiltRoutes } from './screens'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/My_mail_list/My_mail_list',
-  'pages/My_xsxq/My_xsxq', 'pages/My_work_experience/My_work_experience',
-  'pages/My_add_work_experience/My_add_work_experience', 'pages/My_family_member/My_family_member',
-  'pages/My_add_family_member/My_add_family_member',
   'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
   'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
-  'pages/xy_mail_list/xy_mail_list',
   'pages/in_query_teaching_data/in_query_teaching_data', 'pages/in_ckkckj/in_ckkckj',
   'pages/in_up_course_paper_assignments/in_up_course_paper_assignments',
   'pages/in_Course_selection/in_Course_selection', 'pages/in_Maintenance_free_test/in_Maintenance_free_test',

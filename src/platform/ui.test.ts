@@ -1,6 +1,6 @@
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it, beforeEach } from 'vitest'
-import { pickDate, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
+import { pickDate, pickMonth, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
@@ -102,5 +102,32 @@ describe('toasts on Vant', () => {
     expect(visibleToasts()).toEqual(['提交成功'])
     expect(document.querySelectorAll('.van-toast--loading:not([style*="display: none"])').length).toBe(1)
     hideLoading()
+  })
+})
+
+describe('year-month picker on Vant', () => {
+  const visible = '.van-popup:not([style*="display: none"])'
+  const selected = () =>
+    [...document.querySelectorAll(`${visible} .van-picker-column`)].map((c) =>
+      [...c.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.classList.contains('van-picker-column__item--selected'))?.textContent)
+
+  it('opens at the given month with a year and a month column; "确定" answers YYYY-MM', async () => {
+    const chosen = pickMonth('1998-09')
+    await tick(50)
+    expect(selected()).toEqual(['1998', '09'])
+    document.querySelector<HTMLElement>(`${visible} .van-picker__confirm`)!.click()
+    expect(await chosen).toBe('1998-09')
+    await tick(400)
+    expect(document.querySelectorAll('.van-picker')).toHaveLength(0)
+  })
+
+  it('an empty month opens on this month; "取消" answers null', async () => {
+    const chosen = pickMonth()
+    await tick(50)
+    const d = new Date()
+    expect(selected()).toEqual([String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')])
+    document.querySelector<HTMLElement>(`${visible} .van-picker__cancel`)!.click()
+    expect(await chosen).toBeNull()
+    await tick(400)
   })
 })

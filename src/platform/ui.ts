@@ -38,6 +38,8 @@ export interface UiBackend {
   datePicker(value: string): Promise<string | null>
   /** an hour and minute wheel preset to hh:mm (now when empty); the chosen time or null */
   timePicker(value: string): Promise<string | null>
+  /** the date wheel limited to a year and a month, preset to YYYY-MM (this month when empty); the month or null */
+  monthPicker(value: string): Promise<string | null>
 }
 
 let loading: { close(): void } | undefined
@@ -160,6 +162,19 @@ export const vantBackend: UiBackend = {
     const [hh, mm] = m ? [Number(m[1]), Number(m[2])] : [now.getHours(), now.getMinutes()]
     return wheelSheet(TimePicker, { modelValue: [two(hh), two(mm)], title: '选择时间' }, ':')
   },
+  monthPicker(value) {
+    const now = new Date()
+    const m = /^(\d{4})-(\d{1,2})$/.exec(value)
+    const [y, mo] = m ? [Number(m[1]), Number(m[2])] : [now.getFullYear(), now.getMonth() + 1]
+    // a history reaches back further than a timetable
+    return wheelSheet(DatePicker, {
+      columnsType: ['year', 'month'],
+      modelValue: [String(y), two(mo)],
+      minDate: new Date(Math.min(now.getFullYear(), y) - 50, 0, 1),
+      maxDate: new Date(Math.max(now.getFullYear(), y) + YEARS_AROUND, 11, 31),
+      title: '选择年月',
+    }, '-')
+  },
 }
 
 let backend: UiBackend = vantBackend
@@ -200,6 +215,11 @@ export function pickDate(current = ''): Promise<string | null> {
 /** The time picker: resolves with the chosen time as hh:mm, or null when cancelled. */
 export function pickTime(current = ''): Promise<string | null> {
   return backend.timePicker(current)
+}
+
+/** The year-month picker: resolves with the chosen month as YYYY-MM, or null when cancelled. */
+export function pickMonth(current = ''): Promise<string | null> {
+  return backend.monthPicker(current)
 }
 
 /** The image viewer over a list of pictures, showing `current` first. */

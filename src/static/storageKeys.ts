@@ -14,3 +14,13 @@ export const CHULIXIANGQING = 'chulixiangqing'
 export const XIANGQING = 'xiangqing'
 /** `PersonalInfo`: written by the me tab's profile header; removed by the profile screen's back arrow. */
 export const USER_INFO = 'userInfo'
+/** `StudyWorkEntry`: written by the history list on a row tap; never removed, the next tap overwrites it. */
+export const GONGZUOJINGLI = 'gongzuojingli'
+/** `FamilyMember`: written by the family list on a row tap; removed by the edit form's back arrow. */
+export const LIANXIREN = 'lianxiren'
+/** Records handed from the application-record lists of student affairs and party building to their forms;
+ * each form removes its key on the back arrow and after a successful update or delete. */
+export const ZHENSHEN = 'zhenshen'
+export const LIXIAO = 'lixiao'
+export const RDSQS = 'rdsqs'
+export const ZXHB = 'zxhb'
