@@ -3,6 +3,9 @@ import { action, defineModule } from './entry'
 import type { CourseRecord, TrailStep } from './records'
 import { upload } from './entry'
 import type { LeaveApplication } from './records'
+import type {
+  ElectiveQuery, ElectiveSave, ExemptionApplication, ExemptionApply, PaperCourse, TakenCourseQuery, TakenCourseReply, TeachingMaterial,
+} from './courseChoice'
 
 /** The own timetable's filters: a `TermName` or "", dates YYYY-MM-DD or "". */
 export interface OwnCourseQuery {
@@ -144,4 +147,15 @@ export const appStudentCourse = defineModule('appStudentCourse', {
   uploadKqPic: upload<{ kaoqinType: string; courseId: string }, null>(),
   /** `qdmx` and `qdtj`: JSON texts of the caller's logs and counts of the course */
   queryCourseKqDetail: action<{ courseId: string }, { qdmx: string; qdtj: string }>(),
+  initNYqbyOrYqbyCourse: action<ElectiveQuery, CourseRecord[] | null>(),
+  queryNYqbyOrYqbySelCourse: action<ElectiveQuery, CourseRecord[] | null>(),
+  saveNYqbyOrYqbyXkResult: action<ElectiveSave, null>(),
+  initSqMxmsCourse: action<{ courseTerm: string }, CourseRecord[] | null>(),
+  handKcMxSq: action<ExemptionApply, null>(),
+  queryMxMsSqRec: action<{ operateFlag: number }, ExemptionApplication[] | null>(),
+  queryCourseByXszh: action<TakenCourseQuery, TakenCourseReply>(),
+  queryJxzlCourse: action<Record<never, never>, CourseRecord[] | null>(),
+  queryCourseJxzl: action<{ courseId: string }, TeachingMaterial[] | null>(),
+  queryLwzyCourse: action<Record<never, never>, PaperCourse[] | null>(),
+  upLoadCourseLwzy: upload<{ courseId: string }, null>(),
 })

@@ -14,6 +14,7 @@ import { courseModule } from './course'
 import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
 import { personalListsModule } from './personalLists'
+import { courseChoiceModule } from './courseChoice'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -32,4 +33,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   evaluationModule,
   leaveModule,
   personalListsModule,
+  courseChoiceModule,
 ]

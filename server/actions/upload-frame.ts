@@ -75,7 +75,7 @@ export function defineUpload<P extends object, D, F extends z.ZodObject>(
   return { kind: 'upload', name: entry.name, options, handler } as UploadDefinition
 }
 
-const KIND_NAMES: Record<FileKind, string> = { png: 'png', jpg: 'jpg', webp: 'webp', gif: 'gif', pdf: 'pdf' }
+const KIND_NAMES: Record<FileKind, string> = { png: 'png', jpg: 'jpg', webp: 'webp', gif: 'gif', pdf: 'pdf', doc: 'doc', docx: 'docx' }
 
 function kindsMessage(kinds: readonly FileKind[]): string {
   const names = kinds.map((k) => KIND_NAMES[k])

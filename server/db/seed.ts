@@ -13,6 +13,7 @@ import { messagesSeed } from './messages-seed'
 import { courseSeed } from './course-seed'
 import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
+import { courseChoiceSeed } from './courseChoice-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
@@ -253,6 +254,18 @@ const DEMO_SEEDS: DemoSeed[] = [
     shows: '校友录中的校友：无照片',
     details: { xh: '20201401', sfzh: withIdCheck('11010519981130248'), xm: '郑晓', yddh: '13800002001' },
   },
+  {
+    account: '20210001',
+    grade: '2021',
+    userType: 1,
+    shows: '20230001 以前的学生账号，已修课程申请免修免试时查询',
+    details: {
+      xh: '20210001',
+      sfzh: withIdCheck('11010820000315232'),
+      xm: '林知远',
+      yddh: '13800000011',
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -468,6 +481,7 @@ export const SEED_STEPS: SeedStep[] = [
   teachingSeed(),
   leaveSeed(),
   personalListsSeed(),
+  courseChoiceSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

@@ -1,5 +1,5 @@
 /** File kinds the server recognises by their first bytes, never by the sender's file name. */
-export type FileKind = 'png' | 'jpg' | 'gif' | 'webp' | 'pdf'
+export type FileKind = 'png' | 'jpg' | 'gif' | 'webp' | 'pdf' | 'doc' | 'docx'
 
 export const IMAGE_KINDS: readonly FileKind[] = ['png', 'jpg', 'webp', 'gif']
 
@@ -12,6 +12,13 @@ const SIGNATURES: { kind: FileKind; test: (b: Buffer) => boolean }[] = [
     test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   { kind: 'pdf', test: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' },
+  // Word 97-2003: a compound file holding a "WordDocument" stream (its name is stored as UTF-16)
+  {
+    kind: 'doc',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) && b.includes(Buffer.from('WordDocument', 'utf16le')),
+  },
+  // Word 2007 and later: a zip archive with the main document part
+  { kind: 'docx', test: (b) => b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])) && b.includes(Buffer.from('word/document.xml', 'latin1')) },
 ]
 
 /** The kind of the content among `allowed`, or null. */
