@@ -12,6 +12,7 @@ import {
   type HttpReply, type NetworkType, type OsName, type ChosenImages, registerTempFile,
 } from '@/platform'
 import { setLocationSource } from '@/platform/location'
+import { setFilePicker } from '@/platform/files'
 
 export interface SentRequest {
   url: string
@@ -66,6 +67,8 @@ export interface TestPlatform {
   position: { latitude: number; longitude: number } | Failure
   /** images the next picker call returns, with the pixel size image information reports (default 300 × 400) */
   pickedImages: { name: string; size?: number; width?: number; height?: number; bytes?: Uint8Array }[]
+  /** answers for the next file choosers: a file, or null to cancel (default) */
+  pickedFiles: ({ name: string; content?: string } | null)[]
   deviceId: string
   pushClientId: string
   deviceFacts: { imsi: string; model: string; vendor: string }
@@ -107,6 +110,7 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
     respondUpload: () => JSON.stringify(failReply('no responder')),
     pickedImages: [{ name: 'a.jpg' }],
     position: new Failure('getLocation:fail auth denied'),
+    pickedFiles: [],
     deviceId: 'ABCDEF123456',
     pushClientId: 'push-client-1',
     deviceFacts: { imsi: '', model: 'Pixel 8', vendor: 'Google' },
@@ -196,6 +200,12 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
   setLocationSource(async () => {
     if (p.position instanceof Failure) throw { errMsg: p.position.errMsg }
     return { ...p.position }
+  })
+  setFilePicker(async () => {
+    const f = p.pickedFiles.length ? p.pickedFiles.shift()! : null
+    if (!f) return null
+    const blob = new Blob([f.content ?? '%PDF-1.4'])
+    return { path: registerTempFile(blob, f.name), name: f.name, size: blob.size }
   })
   resetStack()
   setRouteResolver(screenLoader)

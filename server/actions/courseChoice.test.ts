@@ -143,9 +143,9 @@ describe('exemption by an earlier account', () => {
 
   it.each([
     [{ studentGrade: '2022' }, '所选年级与账号不符，请重新选择年级'],
-    [{ loginName: '20230001' }, '请输入以前的学生账号，而不是当前账号'],
-  ])('refuses the lookup %j', async (extra, msg) => {
-    const reply = await lookup('abc12345', extra.loginName ? { ...extra, studentGrade: '2023' } : extra)
+    [{ loginName: '20230001', studentGrade: '2023' }, '请输入以前的学生账号，而不是当前账号'],
+  ])('refuses the lookup %j', async (extra: Record<string, string>, msg) => {
+    const reply = await lookup('abc12345', extra)
     expect(reply).toMatchObject({ success: 'false', msg })
   })
 })

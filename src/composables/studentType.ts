@@ -43,3 +43,19 @@ export function leaveStudentTypeLabel(code: unknown): string | undefined {
   const k = code === null || code === undefined ? '' : String(code)
   return Object.hasOwn(LEAVE_LABELS, k) ? LEAVE_LABELS[k] : undefined
 }
+
+// The elective and exemption screens word only six of the categories; the others show no label line.
+const CHOICE_LABELS: Readonly<Record<string, string>> = {
+  '1': '学术型硕士',
+  '2': '博士',
+  '3': '审计',
+  '4': '全日制会计',
+  '8': '非全日制会计',
+  '9': '税务',
+}
+
+/** The elective and exemption screens' label of a category code; undefined means no label line. */
+export function choiceStudentTypeLabel(code: unknown): string | undefined {
+  const k = textOf(code)
+  return Object.hasOwn(CHOICE_LABELS, k) ? CHOICE_LABELS[k] : undefined
+}

@@ -24,3 +24,5 @@ export const ZHENSHEN = 'zhenshen'
 export const LIXIAO = 'lixiao'
 export const RDSQS = 'rdsqs'
 export const ZXHB = 'zxhb'
+/** `TakenCourseLookup`: written by the exemption lookup on success; removed by the courses-taken screen's back arrow. */
+export const MXMSKCLIST = 'mxmskclist'
