@@ -6,10 +6,6 @@ import { unbuiltRoutes } from './screens'
 const NOT_YET_BUILT = [
   'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
   'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
-  'pages/in_query_teaching_data/in_query_teaching_data', 'pages/in_ckkckj/in_ckkckj',
-  'pages/in_up_course_paper_assignments/in_up_course_paper_assignments',
-  'pages/in_Course_selection/in_Course_selection', 'pages/in_Maintenance_free_test/in_Maintenance_free_test',
-  'pages/in_Applied/in_Applied', 'pages/in_Courses_taken/in_Courses_taken',
   'pages/in_xwsq/in_xwsq', 'pages/in_sshh/in_sshh', 'pages/in_dssx/in_dssx',
   'pages/in_yxds/in_yxds', 'pages/in_xssh/in_xssh', 'pages/in_ssgl/in_ssgl', 'pages/in_xssh_sqjl/in_xssh_sqjl',
   'pages/in_qgjx/in_qgjx', 'pages/in_wcsqlist/in_wcsqlist', 'pages/in_lsWaiChuShenQing/in_lsWaiChuShenQing',
