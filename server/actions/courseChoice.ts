@@ -65,26 +65,24 @@ function localTime(ms: number): string {
 export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefinition)[] {
   const choice = courseChoiceData(deps.db)
   const accounts = accountsData(deps.db)
-  const throttle = throttleData(deps.db)
   const uploads = uploadsData(deps.db)
   const { settings } = deps
+
+  const throttle = throttleData(deps.db)
 
   /** Failed lookups of an earlier account count per caller and account, as failed logins do. */
   function lookupCounter(caller: number, loginName: string) {
     const key = `earlier-account:${caller}:${loginName}`
+    const windowMs = settings.loginFailWindowMs
     return {
       locked(): string | null {
         const now = deps.now()
-        const { count, freeAt } = throttle.recent(key, now, settings.loginFailWindowMs)
+        const { count, freeAt } = throttle.recent(key, now, windowMs)
         return count >= settings.loginFailLimit ? `查询失败次数过多，请${Math.max(1, Math.ceil((freeAt - now) / 60_000))}分钟后再试` : null
       },
-      /** counted before the check, so parallel guesses all count; the tries left */
-      begin(): number {
-        const now = deps.now()
-        throttle.record(key, now)
-        return settings.loginFailLimit - throttle.recent(key, now, settings.loginFailWindowMs).count
-      },
-      clear: () => throttle.clear(key),
+      /** counts one failure; the tries left */
+      fail: (): number => settings.loginFailLimit - throttle.record(key, deps.now(), windowMs),
+      clear: (): void => throttle.clear(key),
     }
   }
 
@@ -183,10 +181,15 @@ export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefini
         const tries = lookupCounter(session.accountId, name)
         const locked = tries.locked()
         if (locked) return fail(locked)
-        const left = tries.begin()
         const old = accounts.findByLoginName(name)
         const matches = old ? await verifyPassword(i.loginPwd, old.password_hash) : await verifyNothing(i.loginPwd, settings.scryptN)
-        if (!old || !matches) return fail(left > 0 ? `账号或密码错误，还可尝试${left}次` : '账号或密码错误次数过多，请稍后再试')
+        if (!old || !matches) {
+          const left = tries.fail()
+          return fail(left > 0 ? `账号或密码错误，还可尝试${left}次` : '账号或密码错误次数过多，请稍后再试')
+        }
+        // guesses checked beside this one may have used up the allowance meanwhile
+        const lockedMeanwhile = tries.locked()
+        if (lockedMeanwhile) return fail(lockedMeanwhile)
         tries.clear()
         if (old.id === session.accountId) return fail('请输入以前的学生账号，而不是当前账号')
         if (old.student_grade !== i.studentGrade) return fail('所选年级与账号不符，请重新选择年级')

@@ -1,6 +1,6 @@
 // What the elective, exemption, material and paper screens share.
 import type { CourseRecord, TakenCourse } from '@protocol'
-import { field } from './courses'
+import { credits, field } from './courses'
 import { choiceStudentTypeLabel } from './studentType'
 
 /** `TakenCourseLookup`: the lookup's `data` with `kcData` parsed. */
@@ -48,4 +48,14 @@ export function eachCourseOnce(rows: CourseRecord[]): CourseRecord[] {
 /** "file://" before a bare local path; a path with a scheme (the browser's temp path) stays as it is. */
 export function withFileScheme(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`
+}
+
+/** A course row's lines under its name: the grade line when there is one, the teacher, the mode and the credits. */
+export function choiceCourseLines(r: CourseRecord, grade: string | null): string[] {
+  return [
+    ...(grade === null ? [] : [grade]),
+    `主讲或主持老师：${field(r, 'teacherName')}`,
+    `开课方式：${field(r, 'sktype')}`,
+    `学分：${credits(r)}`,
+  ]
 }
