@@ -53,10 +53,10 @@ describe('electives', () => {
   })
 
   it.each([
-    [{ chooseCourses: '' }, '所选课程（chooseCourses）不能为空'],
-    [{ chooseCourses: '1;2' }, '所选课程（chooseCourses）须为以逗号分隔的课程编号'],
-    [{ kcFlag: 2, chooseCourses: '1' }, '选课类别（kcFlag）的取值不正确'],
-    [{ courseTerm: '第九学期', chooseCourses: '1' }, '学期（courseTerm）不是已知的学期'],
+    [{ chooseCourses: '' }, '所选课程不能为空'],
+    [{ chooseCourses: '1;2' }, '所选课程须为以逗号分隔的课程编号'],
+    [{ kcFlag: 2, chooseCourses: '1' }, '选课类别的取值不正确'],
+    [{ courseTerm: '第九学期', chooseCourses: '1' }, '学期不是已知的学期'],
   ])('answers malformed parameters %j with a clear message', async (change, msg) => {
     expect(await t.call('appStudentCourse_saveNYqbyOrYqbyXkResult', { token, ...filters, ...change })).toMatchObject({ success: 'false', msg })
   })
