@@ -3,17 +3,48 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chunkReport } from './chunks'
+import { measureFirstScreen, FIRST_TEXT, type PageLoad } from './firstScreen'
 import { measure, type LoadResult } from './load'
 import { measureScreens } from './screens'
+import type { TargetPorts } from './target'
 
-// `npm run bench`: the app's chunk sizes and the main server's speed beside a bare Fastify route.
+// `npm run bench`: the app's first screen beside a bare Vue + Vant page, its chunk sizes, the main server
+// beside a bare Fastify route, and how long screens take to open.
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = 1024
-const BUDGET = { startupKb: 120, medianMs: 2, rps: 5000, screenMs: 100 }
+export const BUDGET = {
+  startupKb: 120,
+  screenMs: 100,
+  /** the app's first screen against the bare page: time at most, script bytes at most */
+  firstScreenTime: 1.2,
+  firstScreenScript: 1.6,
+  /** the main server's throughput against bare Fastify, at least */
+  serverThroughput: 0.7,
+  medianMs: 2,
+  rps: 5000,
+}
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET')
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function printFirstScreen(): Promise<void> {
+  const r = await measureFirstScreen(ROOT)
+  const summary = (loads: PageLoad[]) => ({ ms: median(loads.map((l) => l.ms)), bytes: median(loads.map((l) => l.scriptBytes)) })
+  const app = summary(r.app)
+  const bare = summary(r.bare)
+  const timeRatio = app.ms / bare.ms
+  const byteRatio = app.bytes / bare.bytes
+  const samples = (loads: PageLoad[]) => loads.map((l) => l.ms.toFixed(0)).join(' ')
+  console.log(`first screen in Chromium, address opened until "${FIRST_TEXT}" shows, new profile each time, ${r.app.length} rounds alternating:`)
+  console.log(`  app         median ${app.ms.toFixed(1).padStart(6)} ms  script ${kb(app.bytes).padStart(9)}  (${samples(r.app)})`)
+  console.log(`  bare page   median ${bare.ms.toFixed(1).padStart(6)} ms  script ${kb(bare.bytes).padStart(9)}  (${samples(r.bare)})`)
+  console.log(`  ratio (app / bare): time ${timeRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenTime}x: ${mark(timeRatio <= BUDGET.firstScreenTime)}], script ${byteRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenScript}x: ${mark(byteRatio <= BUDGET.firstScreenScript)}]`)
+}
 
 function printChunks(): void {
   const dist = path.join(ROOT, 'dist')
@@ -22,7 +53,7 @@ function printChunks(): void {
     return
   }
   const r = chunkReport(dist)
-  console.log(`start-up chunk (gzip): ${kb(r.startupGzipBytes)} in ${r.startup.length} file(s)  [budget ${BUDGET.startupKb} KB: ${mark(r.startupGzipBytes <= BUDGET.startupKb * KB)}]`)
+  console.log(`\nstart-up chunk (gzip): ${kb(r.startupGzipBytes)} in ${r.startup.length} file(s)  [budget ${BUDGET.startupKb} KB: ${mark(r.startupGzipBytes <= BUDGET.startupKb * KB)}]`)
   for (const c of r.startup) console.log(`  ${kb(c.gzipBytes).padStart(9)}  ${c.file}  (${c.name})`)
   if (r.largestOther) console.log(`largest other chunk (gzip): ${kb(r.largestOther.gzipBytes)}  ${r.largestOther.file}  (${r.largestOther.name})`)
   if (r.largestScreen && r.largestScreen !== r.largestOther) {
@@ -31,33 +62,35 @@ function printChunks(): void {
 }
 
 function line(label: string, r: LoadResult): string {
-  return `${label.padEnd(34)} median ${r.medianMs.toFixed(3)} ms  p99 ${r.p99Ms.toFixed(3)} ms  ${Math.round(r.requestsPerSecond)} req/s  (${r.requests} requests, ${r.failures} failed)`
+  return `  ${label.padEnd(32)} median ${r.medianMs.toFixed(3)} ms  p99 ${r.p99Ms.toFixed(3)} ms  ${Math.round(r.requestsPerSecond)} req/s  (${r.requests} requests, ${r.failures} failed)`
 }
 
 async function printServer(): Promise<void> {
   const child = fork(path.join(ROOT, 'bench', 'target.ts'), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
   try {
-    const ports = await new Promise<{ main: number; bare: number }>((resolve, reject) => {
+    const ports = await new Promise<TargetPorts>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('the bench servers did not start within 30 s')), 30_000)
       child.once('message', (m) => {
         clearTimeout(timer)
-        resolve(m as { main: number; bare: number })
+        resolve(m as TargetPorts)
       })
       child.once('exit', (code) => reject(new Error(`the bench servers exited (${code})`)))
     })
-    const action = `http://127.0.0.1:${ports.main}/ZUNDENewsmgr/xsapp_queryStudentGrade`
+    const action = `http://127.0.0.1:${ports.main}${ports.action}`
     const bare = `http://127.0.0.1:${ports.bare}/bare`
-    const opts = { connections: 10, durationMs: 3000 }
+    const opts = { connections: 20, durationMs: 3000 }
     // warm both up so the JIT has settled
-    await measure(action, { connections: 10, durationMs: 500 })
-    await measure(bare, { connections: 10, durationMs: 500 })
+    await measure(action, { connections: opts.connections, durationMs: 500 })
+    await measure(bare, { connections: opts.connections, durationMs: 500 })
     const a = await measure(action, opts)
     const b = await measure(bare, opts)
+    const ratio = a.requestsPerSecond / b.requestsPerSecond
+    const name = ports.action.split('?')[0].split('/').pop()
     console.log(`\nmain server, loopback HTTP, ${opts.connections} keep-alive connections, ${opts.durationMs / 1000} s each (request logging off):`)
-    console.log(line('xsapp_queryStudentGrade', a))
-    console.log(line('bare Fastify route', b))
-    console.log(`ratio (action / bare): median ${(a.medianMs / b.medianMs).toFixed(2)}x, throughput ${(a.requestsPerSecond / b.requestsPerSecond).toFixed(2)}x`)
-    console.log(`budget: median under ${BUDGET.medianMs} ms: ${mark(a.medianMs < BUDGET.medianMs)}; at least ${BUDGET.rps} req/s: ${mark(a.requestsPerSecond >= BUDGET.rps)}`)
+    console.log(line(`${name} (valid token)`, a))
+    console.log(line('bare Fastify, same JSON', b))
+    console.log(`  ratio (action / bare): throughput ${ratio.toFixed(2)}x [goal ≥ ${BUDGET.serverThroughput}x: ${mark(ratio >= BUDGET.serverThroughput)}], median ${(a.medianMs / b.medianMs).toFixed(2)}x`)
+    console.log(`  budget: median under ${BUDGET.medianMs} ms: ${mark(a.medianMs < BUDGET.medianMs)}; at least ${BUDGET.rps} req/s: ${mark(a.requestsPerSecond >= BUDGET.rps)}`)
   } finally {
     child.disconnect()
   }
@@ -67,11 +100,12 @@ async function printScreens(): Promise<void> {
   const timings = await measureScreens(ROOT)
   console.log('\nscreen opening in Chromium (tap to first render with data from the loopback server):')
   for (const t of timings) {
-    console.log(`${t.label.padEnd(34)} median ${t.medianMs.toFixed(1)} ms  (first, with its chunk: ${t.samples[0].toFixed(1)} ms)  [budget ${BUDGET.screenMs} ms: ${mark(t.medianMs < BUDGET.screenMs)}]`)
+    console.log(`  ${t.label.padEnd(32)} median ${t.medianMs.toFixed(1)} ms  (first, with its chunk: ${t.samples[0].toFixed(1)} ms)  [budget ${BUDGET.screenMs} ms: ${mark(t.medianMs < BUDGET.screenMs)}]`)
   }
 }
 
 async function main(): Promise<void> {
+  await printFirstScreen()
   printChunks()
   await printServer()
   await printScreens()

@@ -1,41 +1,34 @@
-import { spawn } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { createServer } from 'node:net'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/globalSetup'
+import { startServer, studentStorage } from './servers'
 
 // How long a screen takes to open in Chromium: from the tap to its first render with data from the
 // loopback server, measured inside the page.
+
+/** Where a measured tap starts: the student home's pane the screen is opened from. */
+type Pane = 'home' | 'messages' | 'me'
+
+export interface ScreenCase {
+  label: string
+  from: Pane
+  /** the text of the element tapped */
+  tap: string
+  /** a text the opened screen shows once its data is in */
+  expect: string
+}
+
+// One screen per subsystem at least: each new screen's issue adds its line here.
+export const SCREENS: ScreenCase[] = [
+  { label: 'home → 业务指南 (static page)', from: 'home', tap: '业务指南', expect: '学籍与注册' },
+  { label: 'messages tab → 待办事项 (list)', from: 'messages', tap: '待办事项', expect: '离校申请' },
+]
+
+const PANE_BUTTON: Record<Exclude<Pane, 'home'>, string> = { messages: '通知', me: '我的' }
 
 export interface ScreenTiming {
   label: string
   samples: number[]
   medianMs: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no answer at ${url}`)
 }
 
 // Kept as text: the TypeScript runner would wrap named functions in helpers the page does not have.
@@ -61,46 +54,28 @@ async function timeOpen(page: Page, tap: string, expect: string): Promise<number
   return (await page.evaluate(([f, a, b]) => (f as unknown as (x: [string, string]) => Promise<number>)([a, b]), [fn, tap, expect] as const)) as number
 }
 
-export async function measureScreens(root: string, rounds = 7): Promise<ScreenTiming[]> {
-  const port = await freePort()
-  const newsPort = await freePort()
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mysa-bench-screens-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-    env: { ...process.env, PORT: String(port), NEWS_PORT: String(newsPort), DATA_DIR: dataDir, LOG_REQUESTS: '0' },
-    stdio: 'ignore',
-  })
+export async function measureScreens(root: string, screens: ScreenCase[] = SCREENS, rounds = 7): Promise<ScreenTiming[]> {
+  const server = await startServer(root)
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const base = `http://127.0.0.1:${port}/`
-    await waitFor(`${base}app-settings.json`)
-    const login = await (await fetch(`${base}ZUNDENewsmgr/xsapp_studentLogin?loginName=20230001&loginPwd=abc12345&studentGrade=2023`)).json()
-    const storage = { token: login.data.token, token1: login.data.token, student: login.data, zxxytype: '1' }
+    const storage = await studentStorage(server.base)
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
     await ctx.addInitScript((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
     const page = await ctx.newPage()
-    const cases = [
-      { label: 'home → 业务指南 (static page)', prepare: async () => {}, tap: '业务指南', expect: '学籍与注册' },
-      {
-        label: 'messages tab → 待办事项 (list)',
-        prepare: async () => {
-          await page.locator('.page-frame').last().getByRole('button', { name: '通知' }).click()
-          await page.waitForTimeout(300)
-        },
-        tap: '待办事项',
-        expect: '离校申请',
-      },
-    ]
     const out: ScreenTiming[] = []
-    for (const c of cases) {
+    for (const c of screens) {
       const samples: number[] = []
       for (let i = 0; i < rounds; i++) {
         await page.goto('about:blank')
-        await page.goto(`${base}#/pages/index/index`)
+        await page.goto(`${server.base}#/pages/index/index`)
         await page.waitForSelector('.page-frame')
         await page.waitForTimeout(400)
-        await c.prepare()
+        if (c.from !== 'home') {
+          await page.locator('.page-frame').last().getByRole('button', { name: PANE_BUTTON[c.from] }).click()
+          await page.waitForTimeout(300)
+        }
         samples.push(await timeOpen(page, c.tap, c.expect))
       }
       // the first round also fetches the screen's chunk; report the rest as the warm figure
@@ -110,7 +85,6 @@ export async function measureScreens(root: string, rounds = 7): Promise<ScreenTi
     return out
   } finally {
     await browser.close()
-    server.kill('SIGTERM')
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    server.stop()
   }
 }
