@@ -21,6 +21,13 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue(), noRemoteFonts()],
+  // no screen or component is written with the Options API; the production bundle leaves it and the
+  // devtools hooks out
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
@@ -37,6 +44,8 @@ export default defineConfig({
       // the protocol's files only declare entries: one a chunk does not use stays out of it, so the start-up
       // chunk does not grow with every module added
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) },
+      // the start carries the file name of every screen's chunk and of what each one needs: short names
+      output: { chunkFileNames: 'assets/[hash].js' },
     },
   },
 })

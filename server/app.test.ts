@@ -155,6 +155,27 @@ describe('app serving', () => {
     await app.close()
   })
 
+  it('carries the run-time settings in the served page, escaped, for whichever host it was asked on', async () => {
+    const dist = t.settings.distDir
+    fs.mkdirSync(dist, { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><html><head><title>MYSA研究生</title></head><body></body></html>')
+    const { buildMainApp } = await import('./app')
+    const app = buildMainApp({ db: t.db, settings: { ...t.settings, guestToken: '</script><b>' }, log: () => {} })
+    for (const url of ['/', '/index.html']) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: 'localhost:8080' } })
+      expect(res.headers['content-type']).toContain('text/html')
+      const block = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(res.body)
+      expect(block).not.toBeNull()
+      expect(block![1]).not.toContain('<')
+      expect(JSON.parse(block![1])).toEqual({
+        websiteUrl: 'http://localhost:8080/ZUNDENewsmgr/',
+        yjsbwebsiteUrl: 'http://localhost:8081/',
+        guestToken: '</script><b>',
+      })
+    }
+    await app.close()
+  })
+
   it('says so when the app is not built', async () => {
     const res = await get('/')
     expect(res.statusCode).toBe(503)

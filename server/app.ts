@@ -255,30 +255,42 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
   serveFolder(app, `${APP_BASE}/upload`, path.join(settings.dataDir, FILE_FOLDERS.upload))
   serveFolder(app, `${APP_BASE}/files`, path.join(settings.dataDir, FILE_FOLDERS.files))
 
-  // The app reads its server addresses from here, so it talks to the servers it was served from.
-  app.get('/app-settings.json', (request, reply) => {
+  // The addresses of the servers the app was served from: in the page itself, so the app has them before its
+  // first screen, and here for tools.
+  const runtimeSettings = (request: FastifyRequest) => {
     const host = LOOPBACK_NAMES.has(request.hostname) ? request.hostname : settings.host.includes(':') ? `[${settings.host}]` : settings.host
     const port = request.port ?? settings.port
-    reply.header('cache-control', 'no-store')
     return {
       websiteUrl: `http://${host}:${port}${APP_BASE}/`,
       yjsbwebsiteUrl: `http://${host}:${settings.newsPort}/`,
       guestToken: settings.guestToken,
     }
+  }
+  app.get('/app-settings.json', (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    return runtimeSettings(request)
   })
 
-  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
+  const indexFile = path.join(settings.distDir, 'index.html')
+  if (fs.existsSync(indexFile)) {
+    const page = async (request: FastifyRequest, reply: FastifyReply) => {
+      // read each time: a rebuild while the server runs renames every chunk the page names
+      const html = await fs.promises.readFile(indexFile, 'utf8')
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(withSettings(html, runtimeSettings(request)))
+    }
+    app.get('/', page)
+    app.get('/index.html', page)
     app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       // the build's manifest lists every chunk for the bench; it is no part of the app
       allowedPath: (pathName) => !pathName.split('/').some((seg) => seg.startsWith('.')),
       cacheControl: false,
       setHeaders(res, file) {
-        // hashed chunks never change; the page and the rest are checked every time
+        // hashed chunks never change; the rest is checked every time
         const hashed = file.includes(`${path.sep}assets${path.sep}`)
-        res.setHeader('cache-control', path.basename(file) === 'index.html' ? 'no-store' : hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {
@@ -291,6 +303,13 @@ export function buildMainApp(ctx: ServerContext): FastifyInstance {
     )
   }
   return app
+}
+
+/** The page with the run-time settings as a data block ahead of its scripts; never run, so `<` is escaped. */
+export function withSettings(html: string, doc: object): string {
+  const block = `<script id="app-settings" type="application/json">${JSON.stringify(doc).replace(/</g, '\\u003c')}</script>`
+  const at = html.indexOf('</head>')
+  return at < 0 ? block + html : html.slice(0, at) + block + html.slice(at)
 }
 
 function feedFailure(msg: string): FeedReply {

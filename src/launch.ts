@@ -1,4 +1,6 @@
-import { getStorageSync, lockPortrait, navigateTo, parseUrl, reLaunch } from '@/platform'
+import { placeUnder, reLaunch } from '@/platform/nav'
+import { parseUrl } from '@/platform/query'
+import { getStorageSync } from '@/platform/storage'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { ZXXYTYPE } from '@/static/storageKeys'
 import { loginToken } from '@/static/tokens'
@@ -16,12 +18,20 @@ export function homeForLoginState(): string | undefined {
 export async function onLaunch(opts: { deepLinked?: boolean } = {}): Promise<void> {
   const home = opts.deepLinked ? undefined : homeForLoginState()
   if (home) await reLaunch(home)
+  // the orientation lock is the shell's business, after the first screen
+  const { lockPortrait } = await import('@/platform/orientation')
   await lockPortrait()
 }
 
 /** A screen opened by its address (a reload, a shared link) goes on top of the home, so back leads there. */
 export async function openByAddress(url: string): Promise<void> {
+  await reLaunch(url)
+  await placeHomeUnder(url)
+}
+
+/** Puts the home of the login state under a screen opened by its address, once that screen shows: the
+ * home shows when the user goes back to it. */
+export async function placeHomeUnder(url: string): Promise<void> {
   const home = homeForLoginState() ?? `/${ENTRY_ROUTE}`
-  await reLaunch(home)
-  if (parseUrl(url).route !== parseUrl(home).route) await navigateTo(url)
+  if (parseUrl(url).route !== parseUrl(home).route) await placeUnder(home)
 }

@@ -1,15 +1,15 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { loadRuntimeSettings, settings } from './config/settings'
+import { applyPageSettings, settings } from './config/settings'
 import { ENTRY_ROUTE } from './config/routes'
 import { screenLoader } from './config/screens'
 import { installServices } from './static/services'
-import { onLaunch, openByAddress } from './launch'
-import {
-  hydrateNativeStorage, isNative, onStackChange, setEnv, osName, pageUrl, parseUrl, reLaunch, refuseNativePlugins, setRouteResolver,
-} from './platform'
-import { askPrivacyConsent } from './platform/privacy'
-import { setupBackKey, setupStatusBar } from './platform/shell'
+import { onLaunch, placeHomeUnder } from './launch'
+// the platform's parts one by one: the start carries only what it runs
+import { isNative, osName, refuseNativePlugins, setEnv } from './platform/env'
+import { onStackChange, reLaunch, setRouteResolver } from './platform/nav'
+import { pageUrl, parseUrl } from './platform/query'
+import { hydrateNativeStorage } from './platform/storage'
 import './styles.css'
 
 /** The screen named in the address bar's hash ("#/pages/x/x?k=v"), when it is a known route. */
@@ -20,11 +20,24 @@ function deepLink(): string | undefined {
   return screenLoader(route) ? hash : undefined
 }
 
+/** Runs `task` once the browser has nothing else to do. */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 2000 })
+  else setTimeout(task, 200)
+}
+
 async function boot(): Promise<void> {
-  await loadRuntimeSettings()
+  applyPageSettings()
+  const link = deepLink()
+  const first = link ?? `/${ENTRY_ROUTE}`
+  // the first screen's chunk loads while the shell and the storage get ready
+  void screenLoader(parseUrl(first).route)?.().catch(() => undefined)
   // a browser shows the phone variant of the screens; the native shell reports its own system
   if (!isNative()) setEnv({ os: settings.webOs })
-  if (isNative() && osName() === 'android' && !(await askPrivacyConsent())) refuseNativePlugins()
+  if (isNative() && osName() === 'android') {
+    const { askPrivacyConsent } = await import('./platform/privacy')
+    if (!(await askPrivacyConsent())) refuseNativePlugins()
+  }
   await hydrateNativeStorage()
   setRouteResolver(screenLoader)
 
@@ -35,17 +48,22 @@ async function boot(): Promise<void> {
     const top = stack[stack.length - 1]
     if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
   })
-  const link = deepLink()
   const byAddress = !!link && parseUrl(link).route !== ENTRY_ROUTE
-  if (link && byAddress) await openByAddress(link)
-  else await reLaunch(link ?? `/${ENTRY_ROUTE}`)
+  // a screen opened by its address shows first; the home goes under it right after
+  await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
+  // dialogs, toasts and the picture viewer: ready before the first tap, after the first paint
+  whenIdle(() => void import('./platform/vantUi'))
   if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
 
+  if (byAddress) await placeHomeUnder(first)
   await onLaunch({ deepLinked: byAddress })
-  void setupStatusBar()
-  void setupBackKey()
+  if (isNative()) {
+    const shell = await import('./platform/shell')
+    void shell.setupStatusBar()
+    void shell.setupBackKey()
+  }
 }
 
 void boot()

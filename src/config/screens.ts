@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import { findRoute } from './routes'
-import NotBuilt from './NotBuilt.vue'
 
 // Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue).
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -18,6 +17,6 @@ export function unbuiltRoutes(all: string[]): string[] {
 export function screenLoader(route: string): (() => Promise<Component>) | undefined {
   if (!findRoute(route)) return undefined
   const load = screens[screenFile(route)]
-  if (!load) return () => Promise.resolve(NotBuilt)
+  if (!load) return () => import('./NotBuilt.vue').then((m) => m.default)
   return () => load().then((m) => m.default)
 }

@@ -81,13 +81,17 @@ export function applySettings(doc: unknown): void {
   if (d.webOs === 'android' || d.webOs === 'ios') settings.webOs = d.webOs
 }
 
-/** The reference server serves `app-settings.json` beside the app; a build without it keeps its own. */
-export async function loadRuntimeSettings(fetchImpl: typeof fetch = fetch): Promise<void> {
-  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return
+/** The element of the served page that carries the run-time settings. */
+export const PAGE_SETTINGS_ID = 'app-settings'
+
+/** The reference server writes its actual addresses into the page it serves, so they are there before the
+ * first screen; a page without them (a native or production build) keeps the built-in settings. */
+export function applyPageSettings(doc: Pick<Document, 'getElementById'> = document): void {
+  const text = doc.getElementById(PAGE_SETTINGS_ID)?.textContent
+  if (!text) return
   try {
-    const res = await fetchImpl('./app-settings.json', { cache: 'no-store' })
-    if (res.ok) applySettings(await res.json())
+    applySettings(JSON.parse(text))
   } catch {
-    // served without the reference server: the built-in settings stand
+    // a damaged block: the built-in settings stand
   }
 }

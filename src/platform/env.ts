@@ -1,6 +1,20 @@
-import { Capacitor } from '@capacitor/core'
-
 export type OsName = 'android' | 'ios' | 'web'
+
+interface Bridge {
+  getPlatform?(): string
+  isNativePlatform?(): boolean
+}
+
+// The native shell's bridge sets the `Capacitor` global before any script of the page runs; a browser has
+// none. Reading it here keeps the Capacitor runtime out of the start: the plugins bring it when loaded.
+function bridge(): Bridge | undefined {
+  return (globalThis as { Capacitor?: Bridge }).Capacitor
+}
+
+function platform(): OsName {
+  const p = bridge()?.getPlatform?.()
+  return p === 'android' || p === 'ios' ? p : 'web'
+}
 
 interface Env {
   os: OsName
@@ -10,8 +24,8 @@ interface Env {
 }
 
 const env: Env = {
-  os: Capacitor.getPlatform() as OsName,
-  native: Capacitor.isNativePlatform(),
+  os: platform(),
+  native: bridge()?.isNativePlatform?.() === true,
   pluginsRefused: false,
 }
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   definePageData, definePageMethods, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReachBottom,
-  onReady, onShow, onUnload, pageUrl, parseUrl, redirectTo, reLaunch, setRouteResolver, stack,
+  onReady, onShow, onUnload, pageUrl, parseUrl, placeUnder, redirectTo, reLaunch, setRouteResolver, stack,
 } from '@/platform'
 import { flush } from '../../test/platform'
 
@@ -55,6 +55,18 @@ describe('screen stack', () => {
     await navigateBack()
     await flush()
     expect(log).toEqual(['a:load', 'a:show', 'a:ready', 'a:hide', 'b:load', 'b:show', 'b:ready', 'b:unload', 'a:show'])
+  })
+
+  it('draws a screen put under the stack out of sight: it loads, then shows and measures itself when it comes on top', async () => {
+    await host()
+    await placeUnder('/pages/b/b')
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/b/b', 'pages/a/a'])
+    expect(log).toEqual(['a:load', 'a:show', 'a:ready', 'b:load'])
+    await navigateBack()
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/b/b'])
+    expect(log).toEqual(['a:load', 'a:show', 'a:ready', 'b:load', 'a:unload', 'b:show', 'b:ready'])
   })
 
   it('keeps the screens below mounted and shows only the top one', async () => {

@@ -121,6 +121,16 @@ export function reLaunch(url: string): Promise<NavResult> {
   })
 }
 
+/** Puts a screen under the whole stack, out of sight: it shows when the user goes back to it. */
+export function placeUnder(url: string): Promise<NavResult> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    stack.unshift(entry)
+    notify()
+    return { errMsg: 'placeUnder:ok' }
+  })
+}
+
 /** Goes back `delta` screens; the root screen always stays. */
 export function navigateBack(delta = 1): Promise<NavResult> {
   return serial(async () => {

@@ -1,10 +1,12 @@
 import { closeToast } from 'vant'
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
-import { pickDate, pickMonth, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
+import { afterEach, describe, expect, it, beforeAll, beforeEach, vi } from 'vitest'
+import { loadVant, pickDate, pickMonth, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(() => setUiBackend(vantBackend))
+// Vant's chunk loads on first use; its first load in the test runner is slower than any tap
+beforeAll(() => loadVant(), 20000)
 
 describe('action sheet on Vant', () => {
   it('reports the chosen entry', async () => {
@@ -129,5 +131,18 @@ describe('year-month picker on Vant', () => {
     document.querySelector<HTMLElement>(`${visible} .van-picker__cancel`)!.click()
     expect(await chosen).toBeNull()
     await tick(400)
+  })
+})
+
+describe('calls made while Vant is still loading', () => {
+  it('run in the order they were made: a hide right after a show leaves no indicator', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.setUiBackend(fresh.vantBackend)
+    fresh.showLoading({ title: '加载中...' })
+    fresh.hideLoading()
+    await fresh.loadVant()
+    await tick(400)
+    expect(document.querySelectorAll('.van-toast--loading:not([style*="display: none"])').length).toBe(0)
   })
 })

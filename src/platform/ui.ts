@@ -1,14 +1,13 @@
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet, DatePicker, Popup, TimePicker, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showImagePreview as vantPreview,
-  showLoadingToast, showToast as vantToast,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/popup/style/index'
-import 'vant/es/picker/style/index'
+
+type Vant = typeof import('./vantUi')
+
+let vantChunk: Promise<Vant> | undefined
+/** Vant's part, fetched once; calls made before it is in run in the order they were made. */
+export function loadVant(): Promise<Vant> {
+  vantChunk ??= import('./vantUi')
+  return vantChunk
+}
 
 export interface ToastOptions {
   title: string
@@ -70,7 +69,8 @@ function mountSheet<T>(render: (show: boolean, done: (v: T) => void) => ReturnTy
 }
 
 /** A picker of Vant in a bottom popup: "确定" resolves with its columns joined by `sep`, anything else with null. */
-function wheelSheet(picker: typeof DatePicker | typeof TimePicker, props: Record<string, unknown>, sep: string): Promise<string | null> {
+async function wheelSheet(kind: 'DatePicker' | 'TimePicker', props: Record<string, unknown>, sep: string): Promise<string | null> {
+  const { Popup, [kind]: picker } = await loadVant()
   return mountSheet<string | null>((show, done) =>
     h(Popup, { show, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => !v && done(null) }, () =>
       h(picker, {
@@ -89,34 +89,41 @@ let multipleAllowed = false
 
 export const vantBackend: UiBackend = {
   toast(o) {
-    // several instances keep the loading indicator apart from the toasts; toasts themselves are one at a time
-    if (!multipleAllowed) {
-      allowMultipleToast()
-      multipleAllowed = true
-    }
-    shown?.close()
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    const toast = vantToast({
-      message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast',
-      onClose: () => {
-        if (shown === toast) shown = undefined
-      },
+    void loadVant().then(({ allowMultipleToast, showToast: vantToast }) => {
+      // several instances keep the loading indicator apart from the toasts; toasts themselves are one at a time
+      if (!multipleAllowed) {
+        allowMultipleToast()
+        multipleAllowed = true
+      }
+      shown?.close()
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      const toast = vantToast({
+        message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast',
+        onClose: () => {
+          if (shown === toast) shown = undefined
+        },
+      })
+      shown = toast
     })
-    shown = toast
   },
   showLoading(title, mask) {
-    if (!multipleAllowed) {
-      allowMultipleToast()
-      multipleAllowed = true
-    }
-    loading?.close()
-    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    void loadVant().then(({ allowMultipleToast, showLoadingToast }) => {
+      if (!multipleAllowed) {
+        allowMultipleToast()
+        multipleAllowed = true
+      }
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    })
   },
   hideLoading() {
-    loading?.close()
-    loading = undefined
+    void loadVant().then(() => {
+      loading?.close()
+      loading = undefined
+    })
   },
   async modal(o) {
+    const { showConfirmDialog, showDialog } = await loadVant()
     const opts = { title: o.title, message: o.content, confirmButtonText: o.confirmText, cancelButtonText: o.cancelText }
     try {
       await (o.showCancel ? showConfirmDialog(opts) : showDialog(opts))
@@ -125,7 +132,8 @@ export const vantBackend: UiBackend = {
       return { confirm: false, cancel: true }
     }
   },
-  actionSheet(items) {
+  async actionSheet(items) {
+    const { ActionSheet } = await loadVant()
     return mountSheet<number | null>((show, done) =>
       h(ActionSheet, {
         show,
@@ -142,14 +150,20 @@ export const vantBackend: UiBackend = {
     )
   },
   previewImage(urls, current) {
-    vantPreview({ images: urls, startPosition: current, closeable: true })
+    void loadVant().then(({ showImagePreview }) => {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      // Vant's close button shows only a cross: it gets its name once drawn
+      requestAnimationFrame(() => {
+        for (const el of document.querySelectorAll('.van-image-preview__close-icon')) el.setAttribute('aria-label', '关闭')
+      })
+    })
   },
   datePicker(value) {
     const now = new Date()
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
     const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
     const around = Math.max(now.getFullYear(), y)
-    return wheelSheet(DatePicker, {
+    return wheelSheet('DatePicker', {
       modelValue: [String(y), two(mo), two(d)],
       minDate: new Date(Math.min(now.getFullYear(), y) - YEARS_AROUND, 0, 1),
       maxDate: new Date(around + YEARS_AROUND, 11, 31),
@@ -160,14 +174,14 @@ export const vantBackend: UiBackend = {
     const now = new Date()
     const m = /^(\d{1,2}):(\d{1,2})$/.exec(value)
     const [hh, mm] = m ? [Number(m[1]), Number(m[2])] : [now.getHours(), now.getMinutes()]
-    return wheelSheet(TimePicker, { modelValue: [two(hh), two(mm)], title: '选择时间' }, ':')
+    return wheelSheet('TimePicker', { modelValue: [two(hh), two(mm)], title: '选择时间' }, ':')
   },
   monthPicker(value) {
     const now = new Date()
     const m = /^(\d{4})-(\d{1,2})$/.exec(value)
     const [y, mo] = m ? [Number(m[1]), Number(m[2])] : [now.getFullYear(), now.getMonth() + 1]
     // a history reaches back further than a timetable
-    return wheelSheet(DatePicker, {
+    return wheelSheet('DatePicker', {
       columnsType: ['year', 'month'],
       modelValue: [String(y), two(mo)],
       minDate: new Date(Math.min(now.getFullYear(), y) - 50, 0, 1),
@@ -228,4 +242,7 @@ export function previewImage(o: { urls: string[]; current?: string | number }): 
   backend.previewImage(o.urls, i)
 }
 
-export { closeToast }
+/** Closes the toast showing, if any. */
+export function closeToast(): void {
+  void loadVant().then((v) => v.closeToast())
+}

@@ -1,5 +1,5 @@
 import { isNative } from './env'
-import { getSystemInfo } from './device'
+import { getSystemInfo } from './systemInfo'
 
 /** The top of a separate web view: below the status bar and the 44 px title bar. */
 export function separateViewTop(): number {

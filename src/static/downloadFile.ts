@@ -1,4 +1,8 @@
-import { docviewer, navigateTo, osName, pageUrl, previewImage } from '@/platform'
+import * as docviewer from '@/platform/docviewer'
+import { osName } from '@/platform/env'
+import { navigateTo } from '@/platform/nav'
+import { pageUrl } from '@/platform/query'
+import { previewImage } from '@/platform/ui'
 
 const PICTURE = /\.png|\.jpg|\.jpeg|\.webp/
 

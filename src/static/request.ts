@@ -1,8 +1,8 @@
 import type { ServerReply } from '@protocol'
 import {
-  getNetworkType, hideLoading, request as httpRequest, showLoading, showToast as platformToast,
-  uploadFile, type HttpFailure, type Params, type UploadOptions,
-} from '@/platform'
+  getNetworkType, request as httpRequest, uploadFile, type HttpFailure, type Params, type UploadOptions,
+} from '@/platform/http'
+import { hideLoading, showLoading, showToast as platformToast } from '@/platform/ui'
 
 /** The main server's reply. Only the text "true" in `success` means success. */
 export type { ServerReply }

@@ -1,14 +1,24 @@
 import type { App } from 'vue'
 import { settings } from '@/config/settings'
-import { $request } from './request'
-import { $downloadFile } from './downloadFile'
+import type { $request as Request } from './request'
+import type { $downloadFile as DownloadFile } from './downloadFile'
+
+// The call and file routines load with the first screen that uses them, not with the start: these forward
+// to them.
+const $request: typeof Request = {
+  request: (...args) => import('./request').then((m) => m.request(...args)),
+  showToast: (...args) => void import('./request').then((m) => m.showToast(...args)),
+}
+const $downloadFile: typeof DownloadFile = {
+  downloadFile: (...args) => void import('./downloadFile').then((m) => m.downloadFile(...args)),
+}
 
 /** The four shared things every screen and component can reach. */
 export interface SharedServices {
   readonly websiteUrl: string
   readonly yjsbwebsiteUrl: string
-  readonly $request: typeof $request
-  readonly $downloadFile: typeof $downloadFile
+  readonly $request: typeof Request
+  readonly $downloadFile: typeof DownloadFile
 }
 
 export const services: SharedServices = {
@@ -39,7 +49,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     websiteUrl: string
     yjsbwebsiteUrl: string
-    $request: typeof $request
-    $downloadFile: typeof $downloadFile
+    $request: typeof Request
+    $downloadFile: typeof DownloadFile
   }
 }

@@ -1,5 +1,5 @@
 // The two tokens the app keeps, read in one place.
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { textOf } from '@/composables/text'
 import { TOKEN, TOKEN1 } from './storageKeys'
 

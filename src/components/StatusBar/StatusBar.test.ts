@@ -1,12 +1,12 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import * as device from '@/platform/device'
+import * as systemInfo from '@/platform/systemInfo'
 import StatusBar from './StatusBar.vue'
 
 afterEach(() => vi.restoreAllMocks())
 
 function spacerHeight(statusBarHeight: number) {
-  vi.spyOn(device, 'getSystemInfo').mockReturnValue({ osName: 'android', model: '', windowWidth: 390, windowHeight: 844, statusBarHeight, pixelRatio: 1 })
+  vi.spyOn(systemInfo, 'getSystemInfo').mockReturnValue({ osName: 'android', model: '', windowWidth: 390, windowHeight: 844, statusBarHeight, pixelRatio: 1 })
   return (mount(StatusBar).element as HTMLElement).style.height
 }
 
