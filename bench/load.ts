@@ -7,6 +7,8 @@ export interface LoadResult {
   requestsPerSecond: number
   medianMs: number
   p99Ms: number
+  /** every request's time, ascending */
+  latencies: number[]
 }
 
 function getOnce(agent: http.Agent, url: URL): Promise<number> {
@@ -19,7 +21,7 @@ function getOnce(agent: http.Agent, url: URL): Promise<number> {
   })
 }
 
-function quantile(sorted: number[], q: number): number {
+export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
@@ -55,5 +57,6 @@ export async function measure(url: string, { connections = 10, durationMs = 3000
     requestsPerSecond: (latencies.length / elapsed) * 1000,
     medianMs: quantile(latencies, 0.5),
     p99Ms: quantile(latencies, 0.99),
+    latencies,
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chunkReport } from './chunks'
 import { measureFirstScreen, FIRST_TEXT, type PageLoad } from './firstScreen'
-import { measure, type LoadResult } from './load'
+import { measure, quantile, type LoadResult } from './load'
 import { measureScreens } from './screens'
 import type { TargetPorts } from './target'
 
@@ -61,12 +61,27 @@ function printChunks(): void {
   }
 }
 
+/** Two slices of one measurement as one. */
+function merge(x: LoadResult, y: LoadResult): LoadResult {
+  const requests = x.requests + y.requests
+  const seconds = x.requests / x.requestsPerSecond + y.requests / y.requestsPerSecond
+  const latencies = [...x.latencies, ...y.latencies].sort((p, q) => p - q)
+  return {
+    requests,
+    failures: x.failures + y.failures,
+    requestsPerSecond: requests / seconds,
+    medianMs: quantile(latencies, 0.5),
+    p99Ms: quantile(latencies, 0.99),
+    latencies,
+  }
+}
+
 function line(label: string, r: LoadResult): string {
   return `  ${label.padEnd(32)} median ${r.medianMs.toFixed(3)} ms  p99 ${r.p99Ms.toFixed(3)} ms  ${Math.round(r.requestsPerSecond)} req/s  (${r.requests} requests, ${r.failures} failed)`
 }
 
 async function printServer(): Promise<void> {
-  const child = fork(path.join(ROOT, 'bench', 'target.ts'), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+  const child = fork(path.join(ROOT, 'bench', 'target.ts'), [], { execArgv: process.execArgv, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
   try {
     const ports = await new Promise<TargetPorts>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('the bench servers did not start within 30 s')), 30_000)
@@ -77,19 +92,31 @@ async function printServer(): Promise<void> {
       child.once('exit', (code) => reject(new Error(`the bench servers exited (${code})`)))
     })
     const action = `http://127.0.0.1:${ports.main}${ports.action}`
-    const bare = `http://127.0.0.1:${ports.bare}/bare`
+    const bare = `http://127.0.0.1:${ports.bare}${ports.action}`
+    const json = `http://127.0.0.1:${ports.bare}/json`
     const opts = { connections: 20, durationMs: 3000 }
-    // warm both up so the JIT has settled
-    await measure(action, { connections: opts.connections, durationMs: 500 })
-    await measure(bare, { connections: opts.connections, durationMs: 500 })
-    const a = await measure(action, opts)
-    const b = await measure(bare, opts)
-    const ratio = a.requestsPerSecond / b.requestsPerSecond
+    // warm all three up so the JIT has settled
+    for (const u of [action, bare, json]) await measure(u, { connections: opts.connections, durationMs: 500 })
+    // short alternating slices, each pair compared on its own: a busy moment of the machine falls on both
+    // sides of a pair, and the median pair sets the ratio
+    const slice = { connections: opts.connections, durationMs: 300 }
+    const as: LoadResult[] = []
+    const bs: LoadResult[] = []
+    for (let i = 0; i < opts.durationMs / slice.durationMs; i++) {
+      as.push(await measure(action, slice))
+      bs.push(await measure(bare, slice))
+    }
+    const j = await measure(json, opts)
+    const a = as.reduce(merge)
+    const b = bs.reduce(merge)
+    const ratio = median(as.map((x, i) => x.requestsPerSecond / bs[i].requestsPerSecond))
     const name = ports.action.split('?')[0].split('/').pop()
-    console.log(`\nmain server, loopback HTTP, ${opts.connections} keep-alive connections, ${opts.durationMs / 1000} s each (request logging off):`)
+    console.log(`\nmain server, loopback HTTP, ${opts.connections} keep-alive connections, ${opts.durationMs / 1000} s each (request logging on, to /dev/null):`)
     console.log(line(`${name} (valid token)`, a))
-    console.log(line('bare Fastify, same JSON', b))
-    console.log(`  ratio (action / bare): throughput ${ratio.toFixed(2)}x [goal ≥ ${BUDGET.serverThroughput}x: ${mark(ratio >= BUDGET.serverThroughput)}], median ${(a.medianMs / b.medianMs).toFixed(2)}x`)
+    console.log(line('bare Fastify, same SQL', b))
+    console.log(line('bare Fastify, same JSON, no SQL', j))
+    console.log(`  ratio (action / bare, same SQL): throughput ${ratio.toFixed(2)}x (median of ${as.length} alternating pairs) [goal ≥ ${BUDGET.serverThroughput}x: ${mark(ratio >= BUDGET.serverThroughput)}], median ${(a.medianMs / b.medianMs).toFixed(2)}x`)
+    console.log(`  ratio (action / bare JSON, no SQL): throughput ${(a.requestsPerSecond / j.requestsPerSecond).toFixed(2)}x (for reference: the floor the load loop itself sets)`)
     console.log(`  budget: median under ${BUDGET.medianMs} ms: ${mark(a.medianMs < BUDGET.medianMs)}; at least ${BUDGET.rps} req/s: ${mark(a.requestsPerSecond >= BUDGET.rps)}`)
   } finally {
     child.disconnect()
@@ -105,10 +132,12 @@ async function printScreens(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await printFirstScreen()
-  printChunks()
-  await printServer()
-  await printScreens()
+  // `npm run bench -- server` (or first, chunks, screens) runs one part
+  const only = process.argv[2]
+  if (!only || only === 'first') await printFirstScreen()
+  if (!only || only === 'chunks') printChunks()
+  if (!only || only === 'server') await printServer()
+  if (!only || only === 'screens') await printScreens()
 }
 
 main().catch((err: unknown) => {

@@ -4,9 +4,13 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { buildMainApp } from '../server/app'
-import { migrate, openDatabase } from '../server/db/index'
+import { migrate, openDatabase, type Db } from '../server/db/index'
+import { KIND_NOTICE_WITH_FILES, noticeReply } from '../server/actions/messages'
+import { messagesData } from '../server/db/messages'
+import { sessionsData } from '../server/db/sessions'
 import { seedDemo } from '../server/db/seed'
 import { loadSettings } from '../server/settings'
+import { stdoutLog } from '../server/context'
 
 // The servers under measure, in a process of their own so the load loop does not share their event loop.
 
@@ -16,26 +20,49 @@ export const BENCH_QUERY = 'xsapp_queryMessageData?datastatus=1&start=0&limit=10
 export interface TargetPorts {
   main: number
   bare: number
-  /** the path on the main server, with a valid token */
+  /** the path on the main server (and on the bare server), with a valid token */
   action: string
+}
+
+/** The same query written as a bare Fastify route would be: the token's session, the parameters checked by
+ * hand, the same SQL and reply; none of the frame (registry, schemas, logger, CORS, error replies). */
+function bareQuery(app: FastifyInstance, db: Db): void {
+  const sessions = sessionsData(db)
+  const messages = messagesData(db)
+  const bad = (msg: string) => ({ success: 'false', msg, data: null })
+  app.get('/ZUNDENewsmgr/xsapp_queryMessageData', async (request) => {
+    const q = request.query as Record<string, string | undefined>
+    const session = /^[0-9a-f]{64}$/.test(q.token ?? '') ? sessions.findByToken(q.token!) : undefined
+    if (!session || session.stage !== 'done') return bad('登录已失效，请重新登录')
+    const start = Number(q.start)
+    const limit = Number(q.limit)
+    if (q.datastatus !== '1' && q.datastatus !== '2') return bad('数据状态的取值不正确')
+    if (!/^\d{1,7}$/.test(q.start ?? '') || !/^\d{1,2}$/.test(q.limit ?? '') || limit < 1 || limit > 50) return bad('参数格式不正确')
+    const rows = messages.notices(session.accountId, Number(q.datastatus) as 1 | 2, start, limit)
+    return { success: 'true', msg: '查询成功', data: rows.map((n) => noticeReply(n, n.sourceflag === KIND_NOTICE_WITH_FILES ? messages.noticeFiles(n.id) : [])) }
+  })
 }
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mysa-bench-'))
-  const settings = { ...loadSettings({}), dataDir, logRequests: false, scryptN: 1024 }
+  // request logging as the servers run by default; the bench sends their output to /dev/null
+  const settings = { ...loadSettings({}), dataDir, logRequests: process.env.BENCH_LOG !== "0", scryptN: 1024 }
   const db = openDatabase(path.join(dataDir, 'mysa.db'))
   migrate(db)
   await seedDemo({ db, dataDir, scryptN: settings.scryptN })
-  const app = buildMainApp({ db, settings, log: () => {} })
+  const app = buildMainApp({ db, settings, log: stdoutLog })
   const login = await app.inject(`/ZUNDENewsmgr/xsapp_studentLogin?loginName=20230001&loginPwd=abc12345&studentGrade=2023`)
   const token = (login.json() as { data: { token: string } }).data.token
   const action = `/ZUNDENewsmgr/${BENCH_QUERY}&token=${token}`
   const reply = await app.inject(action)
   const body = reply.json() as { success: string; data: unknown[] }
   if (body.success !== 'true' || !Array.isArray(body.data) || body.data.length === 0) throw new Error(`the bench query found nothing: ${reply.body}`)
-  // the floor: Fastify answering the same JSON with no frame, session or SQL
   const bare = Fastify()
-  bare.get('/bare', async () => body)
+  bareQuery(bare, db)
+  // and the floor under both: the same JSON from memory
+  bare.get('/json', async () => body)
+  const same = await bare.inject(action)
+  if (same.body !== reply.body) throw new Error(`the bare query answers otherwise: ${same.body}`)
   await app.listen({ host: '127.0.0.1', port: 0 })
   await bare.listen({ host: '127.0.0.1', port: 0 })
   const port = (a: FastifyInstance) => (a.server.address() as AddressInfo).port

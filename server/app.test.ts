@@ -120,6 +120,18 @@ describe('logging', () => {
   })
 })
 
+describe('request log', () => {
+  it('writes one line per answered request, with its path and status', async () => {
+    t.logs.length = 0
+    await get('/ZUNDENewsmgr/xsapp_queryStudentGrade')
+    const lines = t.logs.filter((l) => l.includes('/ZUNDENewsmgr/xsapp_queryStudentGrade'))
+    expect(lines).toHaveLength(1)
+    const entry = JSON.parse(lines[0])
+    expect(entry).toMatchObject({ name: 'main', msg: 'request completed', req: { method: 'GET' }, res: { statusCode: 200 } })
+    expect(entry.pid).toBeUndefined()
+  })
+})
+
 describe('app serving', () => {
   it('hands the app the addresses of the servers it came from', async () => {
     for (const host of ['127.0.0.1', 'localhost']) {

@@ -12,7 +12,7 @@ import { MODULES } from './actions/index'
 import { parseParams } from './actions/params'
 import { authorize, Registry, userTypeRefusal, type ActionDefinition, type PublicCall, type SessionCall } from './actions/registry'
 import { uploadRunner, type UploadDefinition } from './actions/upload-frame'
-import { makeDeps, type Deps, type ServerContext } from './context'
+import { makeDeps, stdoutLog, stdoutStream, type Deps, type ServerContext } from './context'
 import { FEED_MODULES } from './feeds/index'
 import { feedCaller, type FeedDefinition } from './feeds/registry'
 import { sendFileInside } from './lib/files'
@@ -32,8 +32,17 @@ function pathOnly(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-// Query strings carry passwords and tokens: no log line ever shows one.
+// Query strings carry passwords and tokens: no log line ever shows one. One line per request, when it is
+// answered (method, path, status, time), in place of a line on arrival and another on the answer.
 class PathOnlyLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored')
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
+
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return
     request.log.info(`Route ${request.method}:${pathOnly(request.url)} not found`)
@@ -162,8 +171,10 @@ function baseApp(ctx: ServerContext, name: 'main' | 'news', failure: (msg: strin
     clientErrorHandler: clientErrorReply(failure),
     logger: {
       level: 'info',
-      name,
-      stream: { write: (line: string) => ctx.log(line.replace(/\n$/, '')) },
+      // the server's name on each line; no process id or host name
+      base: { name },
+      // the lines as they are when the log is standard output; through the context's log otherwise (tests read it)
+      stream: ctx.log === stdoutLog ? stdoutStream() : { write: (line: string) => ctx.log(line.replace(/\n$/, '')) },
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
       },

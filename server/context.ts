@@ -1,3 +1,4 @@
+import pino from 'pino'
 import type { Db } from './db/index'
 import { sessionsData, type SessionsData } from './db/sessions'
 import type { Settings } from './settings'
@@ -39,6 +40,21 @@ export function makeDeps(ctx: ServerContext): Deps {
   }
 }
 
+// Fastify's logger's own asynchronous destination: lines written in one turn of the event loop leave in one
+// write, after the replies, instead of one blocking write each.
+let stdout: ReturnType<typeof pino.destination> | undefined
+
+/** The process's standard output as the logger writes to it. */
+export function stdoutStream(): { write(text: string): void } {
+  stdout ??= pino.destination({ dest: 1, sync: false })
+  return stdout
+}
+
 export const stdoutLog: LogFn = (line) => {
-  process.stdout.write(line.endsWith('\n') ? line : `${line}\n`)
+  stdoutStream().write(line.endsWith('\n') ? line : `${line}\n`)
+}
+
+/** Writes out what the log still holds; before the process ends. */
+export function flushStdoutLog(): void {
+  stdout?.flushSync()
 }

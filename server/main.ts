@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { buildMainApp, buildNewsApp } from './app'
-import { stdoutLog, type ServerContext } from './context'
+import { flushStdoutLog, stdoutLog, type ServerContext } from './context'
 import { removeHalfWrittenUploads } from './actions/upload-frame'
 import { migrate, openDatabase, type Db } from './db/index'
 import { checkDataDir, startFaultLine } from './lib/dataDir'
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   } catch (err) {
     const line = startFaultLine(settings.dataDir, err)
     if (!line) throw err
+    flushStdoutLog()
     process.stderr.write(`${line}\n`)
     process.exit(1)
   }
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     stdoutLog(`${signal}: closing the servers`)
     await Promise.allSettled([mainApp.close(), newsApp.close()])
     db.close()
+    flushStdoutLog()
     process.exit(0)
   }
   process.once('SIGINT', () => void close('SIGINT'))
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  flushStdoutLog()
   process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`)
   process.exit(1)
 })

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import type { Db } from './index'
 
 export interface DocumentRow {
@@ -89,6 +90,16 @@ export function eventsData(db: Db) {
 
 export function tutorsData(db: Db) {
   const detail = db.prepare<[string], TutorRow>('SELECT * FROM mydt_tutors WHERE id = ?')
+  // one statement per filter shape (which filters are set, how many types), prepared once
+  const pages = new Map<string, Database.Statement<(string | number)[], TutorRow>>()
+  const pageStatement = (sql: string) => {
+    let st = pages.get(sql)
+    if (!st) {
+      st = db.prepare<(string | number)[], TutorRow>(sql)
+      pages.set(sql, st)
+    }
+    return st
+  }
   const insert = db.prepare(
     `INSERT OR IGNORE INTO mydt_tutors (id, teacher_name, teacher_type, affiliation, xb, zhi_cheng, zhi_wu, gzdw, yjly, photo_path, sort_order)
      VALUES (@id, @teacher_name, @teacher_type, @affiliation, @xb, @zhi_cheng, @zhi_wu, @gzdw, @yjly, @photo_path, @sort_order)`,
@@ -112,7 +123,7 @@ export function tutorsData(db: Db) {
       }
       const sql = `SELECT * FROM mydt_tutors ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY sort_order, id LIMIT ? OFFSET ?`
-      return db.prepare<(string | number)[], TutorRow>(sql).all(...params, limit, start)
+      return pageStatement(sql).all(...params, limit, start)
     },
     detail: (id: string): TutorRow | undefined => detail.get(id),
     add: (row: TutorRow): void => void insert.run(row),
