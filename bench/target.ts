@@ -46,7 +46,7 @@ function bareQuery(app: FastifyInstance, db: Db): void {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mysa-bench-'))
   // request logging as the servers run by default; the bench sends their output to /dev/null
-  const settings = { ...loadSettings({}), dataDir, logRequests: process.env.BENCH_LOG !== "0", scryptN: 1024 }
+  const settings = { ...loadSettings({}), dataDir, logRequests: true, scryptN: 1024 }
   const db = openDatabase(path.join(dataDir, 'mysa.db'))
   migrate(db)
   await seedDemo({ db, dataDir, scryptN: settings.scryptN })
