@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import Start from '../pages/Start/Start.vue'
 import { findRoute } from './routes'
 
 // Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue).
@@ -8,6 +9,10 @@ export function screenFile(route: string): string {
   return `../${route}.vue`
 }
 
+// The start screen, where every way in without a login lands, comes with the app: nothing to fetch
+// before it shows.
+const bundled: Record<string, Component> = { [screenFile('pages/Start/Start')]: Start }
+
 /** Routes of the table whose screen is not in the app yet. */
 export function unbuiltRoutes(all: string[]): string[] {
   return all.filter((r) => !screens[screenFile(r)])
@@ -16,7 +21,9 @@ export function unbuiltRoutes(all: string[]): string[] {
 /** The loader of a route's screen; a route of the table without its screen shows a plain notice. */
 export function screenLoader(route: string): (() => Promise<Component>) | undefined {
   if (!findRoute(route)) return undefined
-  const load = screens[screenFile(route)]
+  const file = screenFile(route)
+  if (bundled[file]) return () => Promise.resolve(bundled[file])
+  const load = screens[file]
   if (!load) return () => import('./NotBuilt.vue').then((m) => m.default)
   return () => load().then((m) => m.default)
 }
