@@ -38,7 +38,7 @@ describe('chunkReport', () => {
     build(
       {
         'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], src: 'index.html' },
-        '_vendor.js': { file: 'assets/vendor.js', imports: ['_util.js'] },
+        '_vendor.js': { file: 'assets/vendor.js', name: 'vendor', imports: ['_util.js'] },
         '_util.js': { file: 'assets/util.js' },
         'pages/login/login.vue': { file: 'assets/login.js', src: 'pages/login/login.vue', imports: ['index.html'] },
         'pages/web/web.vue': { file: 'assets/web.js', src: 'pages/web/web.vue' },
@@ -49,7 +49,13 @@ describe('chunkReport', () => {
     const r = chunkReport(dist)
     expect(r.startup.map((c) => c.file).sort()).toEqual(['assets/index.js', 'assets/util.js', 'assets/vendor.js'])
     expect(r.startupGzipBytes).toBe(gz(files['assets/index.js']) + gz(files['assets/vendor.js']) + gz(files['assets/util.js']))
-    expect(r.largestOther).toEqual({ name: 'pages/login/login.vue', file: 'assets/login.js', gzipBytes: gz(files['assets/login.js']) })
+    expect(r.largestOther).toEqual({
+      name: 'pages/login/login.vue', label: 'pages/login/login.vue', file: 'assets/login.js', gzipBytes: gz(files['assets/login.js']),
+    })
+    // a shared chunk is shown by its module's name, an unnamed one by its key
+    expect(Object.fromEntries(r.startup.map((c) => [c.file, c.label]))).toEqual({
+      'assets/index.js': 'index.html', 'assets/vendor.js': 'shared: vendor', 'assets/util.js': '_util.js',
+    })
     expect(r.largestScreen?.name).toBe('pages/login/login.vue')
   })
 })

@@ -13,8 +13,10 @@ interface ManifestEntry {
 export type Manifest = Record<string, ManifestEntry>
 
 export interface ChunkSize {
-  /** the manifest key (the source, or the shared chunk's name) */
+  /** the manifest key (the source, or the shared chunk's file) */
   name: string
+  /** what a reader knows it by: the source, or the shared chunk's module name */
+  label: string
   file: string
   gzipBytes: number
 }
@@ -38,7 +40,8 @@ export function chunkReport(distDir: string): ChunkReport {
   const size = (key: string): ChunkSize => {
     const file = manifest[key].file
     if (!gz.has(file)) gz.set(file, gzipSync(fs.readFileSync(path.join(distDir, file)), { level: 9 }).length)
-    return { name: key, file, gzipBytes: gz.get(file)! }
+    const label = key.startsWith('_') && manifest[key].name ? `shared: ${manifest[key].name}` : key
+    return { name: key, label, file, gzipBytes: gz.get(file)! }
   }
   const startupKeys = new Set<string>()
   const visit = (key: string) => {

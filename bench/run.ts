@@ -54,10 +54,10 @@ function printChunks(): void {
   }
   const r = chunkReport(dist)
   console.log(`\nstart-up chunk (gzip): ${kb(r.startupGzipBytes)} in ${r.startup.length} file(s)  [budget ${BUDGET.startupKb} KB: ${mark(r.startupGzipBytes <= BUDGET.startupKb * KB)}]`)
-  for (const c of r.startup) console.log(`  ${kb(c.gzipBytes).padStart(9)}  ${c.file}  (${c.name})`)
-  if (r.largestOther) console.log(`largest other chunk (gzip): ${kb(r.largestOther.gzipBytes)}  ${r.largestOther.file}  (${r.largestOther.name})`)
+  for (const c of r.startup) console.log(`  ${kb(c.gzipBytes).padStart(9)}  ${c.file}  (${c.label})`)
+  if (r.largestOther) console.log(`largest other chunk (gzip): ${kb(r.largestOther.gzipBytes)}  ${r.largestOther.file}  (${r.largestOther.label})`)
   if (r.largestScreen && r.largestScreen !== r.largestOther) {
-    console.log(`largest screen chunk (gzip): ${kb(r.largestScreen.gzipBytes)}  ${r.largestScreen.file}  (${r.largestScreen.name})`)
+    console.log(`largest screen chunk (gzip): ${kb(r.largestScreen.gzipBytes)}  ${r.largestScreen.file}  (${r.largestScreen.label})`)
   }
 }
 
