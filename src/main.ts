@@ -55,15 +55,14 @@ async function boot(): Promise<void> {
   document.getElementById('launch')?.remove()
   // dialogs, toasts and the picture viewer: ready before the first tap, after the first paint
   whenIdle(() => void import('./platform/vantUi'))
+  const shell = isNative() ? await import('./platform/shell') : undefined
+  shell?.lockZoom()
   if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
 
   if (byAddress) await placeHomeUnder(first)
   await onLaunch({ deepLinked: byAddress })
-  if (isNative()) {
-    const shell = await import('./platform/shell')
-    void shell.setupStatusBar()
-    void shell.setupBackKey()
-  }
+  void shell?.setupStatusBar()
+  void shell?.setupBackKey()
 }
 
 void boot()

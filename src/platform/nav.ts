@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { parseUrl, type Query } from './query'
 
 export type Hook = (arg?: unknown) => void
@@ -15,6 +15,8 @@ export interface PageEntry {
   hooks: Record<'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll', Hook[]>
   /** set by the host once the screen has rendered */
   mounted: boolean
+  /** what the screen calls itself: the document's title while it is on top */
+  title: Ref<string>
 }
 
 /** What `getCurrentPages()` reports of one screen. */
@@ -72,6 +74,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
     component,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
     mounted: false,
+    title: ref(''),
   }
 }
 

@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, reactive, type InjectionKey } from 'vue'
+import { inject, onBeforeMount, reactive, watchEffect, type InjectionKey } from 'vue'
 import type { Hook, PageEntry } from './nav'
 import type { Query } from './query'
 
@@ -21,6 +21,21 @@ export function definePageMethods<T extends Record<string, (...args: never[]) =>
   const e = entry()
   if (e) Object.assign(e.methods, methods)
   return methods
+}
+
+/** The screen's title, shown as the document's title while the screen is on top; a function for a title
+ * that follows the screen's state. */
+export function usePageTitle(title: string | (() => string)): void {
+  const e = entry()
+  if (!e) return
+  if (typeof title === 'string') e.title.value = title
+  else watchEffect(() => (e.title.value = title()))
+}
+
+/** The document title for the top screen: its own title, then the app's name. */
+export function documentTitle(top: PageEntry | undefined, appName: string): string {
+  const own = top?.title.value.trim()
+  return own ? `${own} - ${appName}` : appName
 }
 
 /** The screen's query, as its load handler receives it. */

@@ -3,6 +3,12 @@ import { findRoute } from '@/config/routes'
 import { isNative, osName } from './env'
 import { navigateBack, stack } from './nav'
 
+/** The native shell keeps the page at its size, as the phone's own screens do; a browser lets it zoom. */
+export function lockZoom(doc: Document = document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+  if (meta && !/user-scalable/.test(meta.content)) meta.content += ', maximum-scale=1, user-scalable=no'
+}
+
 /** Status bar: screens draw beneath it, with dark text. */
 export async function setupStatusBar(): Promise<void> {
   if (!isNative()) return

@@ -1,6 +1,6 @@
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it, beforeAll, beforeEach, vi } from 'vitest'
-import { loadVant, pickDate, pickMonth, pickTime, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
+import { loadVant, pickDate, pickMonth, pickTime, previewImage, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
@@ -144,5 +144,15 @@ describe('calls made while Vant is still loading', () => {
     await fresh.loadVant()
     await tick(400)
     expect(document.querySelectorAll('.van-toast--loading:not([style*="display: none"])').length).toBe(0)
+  })
+})
+
+describe('picture viewer on Vant', () => {
+  it('names its close button', async () => {
+    previewImage({ urls: ['data:image/png;base64,iVBORw0KGgo='] })
+    await tick(100)
+    const close = document.querySelector('.van-image-preview__close-icon')
+    expect(close?.getAttribute('role')).toBe('button')
+    expect(close?.getAttribute('aria-label')).toBe('关闭')
   })
 })

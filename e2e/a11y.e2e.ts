@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { logInFromStart, openApp, top, useBrowser, waitForRoute } from './harness'
+
+const { page: newPage } = useBrowser()
+
+// The palette's colours are the design's own; every other serious or critical finding fails.
+const ACCEPTED = new Set(['color-contrast'])
+
+/** axe's serious and critical findings on what the top screen shows, as readable lines. */
+async function findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze()
+  return result.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED.has(v.id))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`))
+}
+
+/** One main landmark is showing, and the document has a title of its own. */
+async function landmarks(page: Page): Promise<{ mains: number; title: string }> {
+  return page.evaluate(() => ({
+    mains: [...document.querySelectorAll('main, [role="main"]')].filter((m) => (m as HTMLElement).offsetParent !== null || getComputedStyle(m).position === 'fixed').length,
+    title: document.title,
+  }))
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+}
+
+async function check(page: Page, title: string): Promise<void> {
+  await settle(page)
+  expect(await findings(page)).toEqual([])
+  const l = await landmarks(page)
+  expect(l.mains).toBe(1)
+  expect(l.title).toBe(title)
+}
+
+describe('accessibility in the browser', () => {
+  it('the page can be zoomed', async () => {
+    const page = await newPage()
+    await openApp(page, { hash: '/pages/Start/Start' })
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+
+  it('start and login screens', async () => {
+    const page = await newPage()
+    await openApp(page, { hash: '/pages/Start/Start' })
+    await waitForRoute(page, 'pages/Start/Start')
+    await check(page, '沐岩书院 - MYSA研究生')
+    await top(page).getByText('在校生登录', { exact: true }).click()
+    await waitForRoute(page, 'pages/login/login')
+    await check(page, '登录 - MYSA研究生')
+  })
+
+  it('home, messages tab and me tab of a logged-in student', async () => {
+    const page = await newPage()
+    await logInFromStart(page)
+    await check(page, '首页 - MYSA研究生')
+    await top(page).getByRole('button', { name: '通知' }).click()
+    await check(page, '消息 - MYSA研究生')
+    await top(page).getByRole('button', { name: '我的' }).click()
+    await check(page, '我的 - MYSA研究生')
+  })
+})
