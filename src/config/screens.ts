@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 import Start from '../pages/Start/Start.vue'
 import { findRoute } from './routes'
 
-// Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue).
-const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+// Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue);
+// the start screen comes with the app's script.
+const screens = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/Start/Start.vue'])
 
 export function screenFile(route: string): string {
   return `../${route}.vue`
@@ -15,7 +16,7 @@ const bundled: Record<string, Component> = { [screenFile('pages/Start/Start')]: 
 
 /** Routes of the table whose screen is not in the app yet. */
 export function unbuiltRoutes(all: string[]): string[] {
-  return all.filter((r) => !screens[screenFile(r)])
+  return all.filter((r) => !screens[screenFile(r)] && !bundled[screenFile(r)])
 }
 
 /** The loader of a route's screen; a route of the table without its screen shows a plain notice. */
