@@ -40,12 +40,23 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // A screen's chunk names the chunks it needs and the browser fetches them with it; the start keeps, per
+    // screen, only the styles to load ahead (the list grows with every screen and is script the start loads)
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
+    // pictures stay files of their own: inlined, they would be script the start loads before its first screen
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {
       // the protocol's files only declare entries: one a chunk does not use stays out of it, so the start-up
       // chunk does not grow with every module added
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) },
-      // the start carries the file name of every screen's chunk and of what each one needs: short names
-      output: { chunkFileNames: 'assets/[hash].js' },
+      // the start carries the file names of every screen's chunk and of the styles each one needs: short names
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
     },
   },
 })

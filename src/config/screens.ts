@@ -4,10 +4,11 @@ import { findRoute } from './routes'
 
 // Every screen is its own chunk, found by its route: pages/<name>/<name>.vue (and pages/news1/news.vue);
 // the start screen comes with the app's script.
-const screens = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/Start/Start.vue'])
+// (keys relative to pages/: the start's script carries one per screen)
+const screens = import.meta.glob<{ default: Component }>(['./*/*.vue', '!./Start/Start.vue'], { base: '../pages' })
 
 export function screenFile(route: string): string {
-  return `../${route}.vue`
+  return `./${route.replace(/^pages\//, '')}.vue`
 }
 
 // The start screen, where every way in without a login lands, comes with the app: nothing to fetch
