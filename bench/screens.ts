@@ -5,8 +5,8 @@ import { startServer, studentStorage } from './servers'
 // How long a screen takes to open in Chromium: from the tap to its first render with data from the
 // loopback server, measured inside the page.
 
-/** Where a measured tap starts: the student home's pane the screen is opened from. */
-type Pane = 'home' | 'messages' | 'me'
+/** Where a measured tap starts: a pane of the student home, or a screen opened by its address ("#/pages/…"). */
+type Pane = 'home' | 'messages' | 'me' | `#/pages/${string}`
 
 export interface ScreenCase {
   label: string
@@ -21,9 +21,11 @@ export interface ScreenCase {
 export const SCREENS: ScreenCase[] = [
   { label: 'home → 业务指南 (static page)', from: 'home', tap: '业务指南', expect: '学籍与注册' },
   { label: 'messages tab → 待办事项 (list)', from: 'messages', tap: '待办事项', expect: '离校申请' },
+  { label: 'me tab → 个人信息 (profile)', from: 'me', tap: '林知远', expect: '周明哲' },
+  { label: '申请请假 → 请假记录 (records)', from: '#/pages/in_leave_strip/in_leave_strip', tap: '请假记录', expect: '感冒发烧' },
 ]
 
-const PANE_BUTTON: Record<Exclude<Pane, 'home'>, string> = { messages: '通知', me: '我的' }
+const PANE_BUTTON: Record<'messages' | 'me', string> = { messages: '通知', me: '我的' }
 
 export interface ScreenTiming {
   label: string
@@ -69,10 +71,10 @@ export async function measureScreens(root: string, screens: ScreenCase[] = SCREE
       const samples: number[] = []
       for (let i = 0; i < rounds; i++) {
         await page.goto('about:blank')
-        await page.goto(`${server.base}#/pages/index/index`)
+        await page.goto(`${server.base}${c.from.startsWith('#') ? c.from : '#/pages/index/index'}`)
         await page.waitForSelector('.page-frame')
         await page.waitForTimeout(400)
-        if (c.from !== 'home') {
+        if (c.from === 'messages' || c.from === 'me') {
           await page.locator('.page-frame').last().getByRole('button', { name: PANE_BUTTON[c.from] }).click()
           await page.waitForTimeout(300)
         }
