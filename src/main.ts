@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { applyPageSettings, settings } from './config/settings'
 import { ENTRY_ROUTE } from './config/routes'
-import { screenLoader } from './config/screens'
+import { loadScreenMap, screenLoader } from './config/screens'
 import { installServices } from './static/services'
 import { onLaunch, placeHomeUnder } from './launch'
 // the platform's parts one by one: the start carries only what it runs
@@ -53,8 +53,11 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // dialogs, toasts and the picture viewer: ready before the first tap, after the first paint
-  whenIdle(() => void import('./platform/vantUi'))
+  // dialogs, toasts, the picture viewer and the screen list: ready before the first tap, after the first paint
+  whenIdle(() => {
+    void import('./platform/vantUi')
+    void loadScreenMap()
+  })
   const shell = isNative() ? await import('./platform/shell') : undefined
   shell?.lockZoom()
   if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())

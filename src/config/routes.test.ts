@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute, routes } from './routes'
-import { unbuiltRoutes } from './screens'
+import { unbuiltRoutes } from './screenMap'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
