@@ -59,10 +59,10 @@ describe('dormitory applications', () => {
   })
 
   it.each([
-    ['an unknown matter', { sqsx: '申请换床' }, '申请事项（sqsx）的取值不正确'],
-    ['no reason', { sqsy: '' }, '申请事由（sqsy）不能为空'],
-    ['no phone', { lxdh: '' }, '联系电话（lxdh）不能为空'],
-    ['an over-long reason', { sqsy: '长'.repeat(501) }, '申请事由（sqsy）不能超过500个字符'],
+    ['an unknown matter', { sqsx: '申请换床' }, '申请事项的取值不正确'],
+    ['no reason', { sqsy: '' }, '申请事由不能为空'],
+    ['no phone', { lxdh: '' }, '联系电话不能为空'],
+    ['an over-long reason', { sqsy: '长'.repeat(501) }, '申请事由不能超过500个字符'],
     ['a check-out without its date', { sqsx: '申请退宿' }, '请选择预约办理退宿时间'],
     ['a check-out on no real day', { sqsx: '申请代退宿', yybltime: '2026-02-30' }, '预约办理退宿时间格式不正确'],
     ['a date for another matter', { yybltime: '2026-03-01' }, '该事项无需预约办理退宿时间'],
@@ -162,9 +162,9 @@ describe('work-study applications', () => {
   })
 
   it.each([
-    ['a post outside the list', { sqgw: '保安工作' }, '申请岗位（sqgw）的取值不正确'],
-    ['no reason', { sqsy: '' }, '申请原因（sqsy）不能为空'],
-    ['no phone', { lxdh: '' }, '联系电话（lxdh）不能为空'],
+    ['a post outside the list', { sqgw: '保安工作' }, '申请岗位的取值不正确'],
+    ['no reason', { sqsy: '' }, '申请原因不能为空'],
+    ['no phone', { lxdh: '' }, '联系电话不能为空'],
   ])('refuses %s', async (_what, q, msg) => {
     expect(await apply(q)).toMatchObject({ success: 'false', msg })
   })

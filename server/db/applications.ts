@@ -1,5 +1,5 @@
 import type { Db } from './index'
-import { messagesData } from './messages'
+import { messagesData, type NewDeal } from './messages'
 import { trailsData, type NewStep, type TrailKind } from './trails'
 
 /*
@@ -25,6 +25,8 @@ export interface ItemSpec {
   notice?: string | null
   /** attachments, in order */
   files?: string[]
+  /** what a kind's item carries besides (course rows, the applicant's category, a seed key, a signed seed) */
+  more?: Omit<Partial<NewDeal>, 'account_id' | 'title' | 'content' | 'sourceflag' | 'inputtime' | 'notice' | 'files' | 'sourcedata'>
 }
 
 export interface TrailSpec {
@@ -33,6 +35,8 @@ export interface TrailSpec {
   spsxtype?: string
   /** the review steps after the applicant's own */
   steps: NewStep[]
+  /** the applicant's step as seeded already signed */
+  applicant?: Partial<NewStep>
 }
 
 export interface FileSpec {
@@ -40,8 +44,9 @@ export interface FileSpec {
   now: number
   item: ItemSpec
   trail: TrailSpec
-  /** writes the kind's own row, given its item's id; answers the row's id */
-  insert: (dealId: number) => number
+  /** writes the kind's own row, given its item's id; answers the row's id (and, for a seeded row, whether
+   * it was written now: a row already there keeps its item's source and its trail) */
+  insert: (dealId: number) => number | { id: number; created: boolean }
   /** the item's `sourcedata`: the record's fields with its `id` */
   source: (recordId: number) => Record<string, unknown>
 }
@@ -58,11 +63,9 @@ export function applicationsData(db: Db) {
   const messages = messagesData(db)
   const trails = trailsData(db)
   const setSource = db.prepare('UPDATE deal_items SET title = ?, content = ?, sourcedata = ? WHERE id = ? AND account_id = ?')
-  const removeDeal = db.prepare('DELETE FROM deal_items WHERE id = ? AND account_id = ?')
   const moveTrail = db.prepare(
     'UPDATE approval_trails SET spsxtype = ? WHERE account_id = ? AND kind = ? AND record_id = ? AND spsxtype = ?',
   )
-  const removeTrail = db.prepare('DELETE FROM approval_trails WHERE account_id = ? AND kind = ? AND record_id = ? AND spsxtype = ?')
   const files = db.prepare<[string, number], string>('SELECT fujianpath FROM application_files WHERE kind = ? AND record_id = ? ORDER BY seq').pluck()
   const clearFiles = db.prepare('DELETE FROM application_files WHERE kind = ? AND record_id = ?')
   const addFile = db.prepare('INSERT INTO application_files (kind, record_id, seq, fujianpath) VALUES (?, ?, ?, ?)')
@@ -73,15 +76,18 @@ export function applicationsData(db: Db) {
       return db.transaction(() => {
         const dealId = messages.addDeal({
           account_id: s.accountId, title: s.item.title, content: s.item.content, sourceflag: s.item.sourceflag,
-          datastatus: 1, inputtime: s.now, notice: s.item.notice ?? null, files: s.item.files ?? [],
+          datastatus: 1, inputtime: s.now, notice: s.item.notice ?? null, files: s.item.files ?? [], ...s.item.more,
         })
-        const recordId = s.insert(dealId)
-        setSource.run(s.item.title, s.item.content, JSON.stringify(s.source(recordId)), dealId, s.accountId)
-        trails.create(
-          { accountId: s.accountId, kind: s.trail.kind, recordId: String(recordId), spsxtype: s.trail.spsxtype ?? '' },
-          [APPLICANT_STEP, ...s.trail.steps],
-          s.now,
-        )
+        const written = s.insert(dealId)
+        const { id: recordId, created } = typeof written === 'number' ? { id: written, created: true } : written
+        if (created) {
+          setSource.run(s.item.title, s.item.content, JSON.stringify(s.source(recordId)), dealId, s.accountId)
+          trails.create(
+            { accountId: s.accountId, kind: s.trail.kind, recordId: String(recordId), spsxtype: s.trail.spsxtype ?? '' },
+            [{ ...APPLICANT_STEP, ...s.trail.applicant }, ...s.trail.steps],
+            s.now,
+          )
+        }
         return { recordId, dealId }
       })()
     },
@@ -93,8 +99,8 @@ export function applicationsData(db: Db) {
     },
     /** After a delete of the record: its item and its trail go too. Run it in the transaction of the delete. */
     withdraw(w: { accountId: number; dealId: number | null; trail: { kind: TrailKind; recordId: number | string; spsxtype?: string } }): void {
-      if (w.dealId !== null) removeDeal.run(w.dealId, w.accountId)
-      removeTrail.run(w.accountId, w.trail.kind, String(w.trail.recordId), w.trail.spsxtype ?? '')
+      if (w.dealId !== null) messages.removeDeal(w.dealId, w.accountId)
+      trails.remove({ accountId: w.accountId, kind: w.trail.kind, recordId: String(w.trail.recordId), spsxtype: w.trail.spsxtype ?? '' })
     },
     /** The attachments of a record of `kind`, in order. */
     files: (kind: string, recordId: number): string[] => files.all(kind, recordId),
