@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawSignature, logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -16,13 +16,9 @@ async function openLifeHub(page: Page) {
   await waitForRoute(page, HUB)
 }
 
-async function drawSignature(page: Page) {
+async function signByTouch(page: Page) {
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape')
-  const box = (await top(page).locator('canvas').boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.4 + (i % 3) * 0.1))
-  await page.mouse.up()
+  await drawSignature(page)
   await tapText(page, '确定')
 }
 
@@ -41,7 +37,7 @@ describe('student life in the browser', () => {
     await tapText(page, '签字')
     await tapText(page, '手写签字')
     await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
-    await drawSignature(page)
+    await signByTouch(page)
     await waitForRoute(page, HUB)
 
     await tapText(page, '宿舍管理')
