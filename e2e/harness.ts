@@ -135,3 +135,12 @@ export async function choosePicture(page: Page, button: string, file: { name: st
   await tapText(page, button)
   await (await chooser).setFiles(file)
 }
+
+/** Draws one stroke across the signature screen's canvas, as a finger signs. */
+export async function drawSignature(page: Page): Promise<void> {
+  const box = (await top(page).locator('canvas').boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.4 + (i % 3) * 0.1))
+  await page.mouse.up()
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/lib/png'
-import { logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawSignature, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -47,14 +47,6 @@ async function openHub(page: Page) {
   await waitForRoute(page, HUB)
 }
 
-async function draw(page: Page) {
-  const box = (await top(page).locator('canvas').boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.4 + (i % 3) * 0.1))
-  await page.mouse.up()
-}
-
 describe('leave from class in the browser', () => {
   it('applies with one image, signs by drawing, lands on the hub and finds the request pending with its image and signed trail', async () => {
     const page = await newPage()
@@ -67,7 +59,7 @@ describe('leave from class in the browser', () => {
     await tapText(page, '签字')
     await tapText(page, '手写签字')
     await waitForRoute(page, SIGN)
-    await draw(page)
+    await drawSignature(page)
     await tapText(page, '确定')
     await waitForRoute(page, HUB)
     expect(await page.locator('.page-frame').count()).toBe(2)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawSignature, logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -26,11 +26,7 @@ describe('message centre in the browser', () => {
     await tapText(page, '手写签字')
     await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape')
-    const box = (await top(page).locator('canvas').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.3 + (i % 3) * 0.1))
-    await page.mouse.up()
+    await drawSignature(page)
     await tapText(page, '确定')
     await waitForRoute(page, PENDING)
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait')

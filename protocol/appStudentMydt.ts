@@ -1,6 +1,47 @@
 // The institution's publications, tutors, education news and the dormitory trail.
 import { action, defineModule, feed, type Paging } from './entry'
-import type { DocumentRow, NewsItem, TrailStep, TutorProfile, TutorRow } from './records'
+import type { AttachmentRef, DocumentRow, NewsItem, TrailStep, TutorProfile, TutorRow } from './records'
+
+/** The fields of a dormitory application as the form sends them. */
+export interface DormFields {
+  /** the `DormMatter` text */
+  sqsx: string
+  sqsy: string
+  lxdh: string
+  bzxx: string
+  /** YYYY-MM-DD for the two check-out matters, "" for the others */
+  yybltime: string
+}
+
+/** `DormApplication`: a dormitory application as the records list it. */
+export interface DormApplication extends Partial<DormFields> {
+  id?: number | string
+  /** `DormReviewStatus` 0 to 3 */
+  checkstatus?: number | string
+  inputTime?: { time?: number | string } | null
+  [field: string]: unknown
+}
+
+/** The fields of a work-study application; `sqlx` is always sent empty. */
+export interface WorkStudyFields {
+  sqlx: string
+  sqgw: string
+  sqsy: string
+  lxdh: string
+  /** comma-joined server paths, "" for none */
+  fujianpaths: string
+}
+
+/** `WorkStudyApplication`: as the records list it; `checkstatus` is a `ReviewStatus`. */
+export interface WorkStudyApplication extends Partial<Omit<WorkStudyFields, 'fujianpaths'>> {
+  id?: number | string
+  inputUser?: string
+  inputTime?: { time?: number | string } | null
+  checkstatus?: number | string
+  checknote?: string
+  fujiandata?: AttachmentRef[]
+  [field: string]: unknown
+}
 
 export interface TutorFilter {
   /** "" every tutor, "1" or "2" by affiliation */
@@ -43,6 +84,16 @@ export interface RetakeApplication {
 export const SEARCH_TEXT_MAX = { fileTitle: 100, title: 100, teacherName: 50 } as const
 
 export const appStudentMydt = defineModule('appStudentMydt', {
+  /** files an unsigned application; `recid` is its message-centre item to sign */
+  handSusheSq: action<DormFields, { recid: string }>(),
+  /** corrects a pending (0 or 3) application */
+  updateSusheSq: action<DormFields & { id: string }, null>(),
+  /** the student's applications, newest first */
+  querySusheSqRec: action<Record<never, never>, DormApplication[]>(),
+  delSusheSqRec: action<{ id: string }, null>(),
+  /** no signature, no trail */
+  handQgjxSq: action<WorkStudyFields, null>(),
+  queryQgjxSqRec: action<Record<never, never>, WorkStudyApplication[]>(),
   queryNbkw: action<Paging & { fileType: string; fileTitle: string }, DocumentRow[]>(),
   queryDsTeacher: action<Paging & TutorFilter, TutorRow[]>(),
   queryTeacherDetail: action<{ teacherId: string }, TutorProfile>(),

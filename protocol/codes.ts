@@ -38,6 +38,21 @@ export const DORM_MATTER_CODES: Readonly<Record<string, number>> = {
 
 export const DORM_CODES = ['27', '20', '21', '22', '23', '24', '25'] as const
 
+/** `DormMatter` texts in the order the form offers them. */
+export const DORM_MATTERS = ['申请宿舍', '调换宿舍', '申请临时宿舍', '申请宿舍开门', '申请宿舍报修', '申请退宿', '申请代退宿'] as const
+
+/** The two check-out matters, the only ones that take an appointment date (`yybltime`). */
+export const CHECK_OUT_MATTERS: readonly string[] = ['申请退宿', '申请代退宿']
+
+/** `DormReviewStatus` codes; 0 and 3 are pending and may be corrected or deleted. */
+export const DormState = { pending: 0, approved: 1, refused: 2, awaitingReview: 3 } as const
+
+/** The work-study posts, in the order offered, sent as their text (`sqgw`). */
+export const WORK_STUDY_POSTS = ['教学管理工作', '学位管理工作', '文字撰写工作', '财务经费工作', '图书资料工作', '网络管理工作', '其他工作'] as const
+
+/** The server code lists (`paraType`): 151 temporary going out, 152 within the city, 153 outside it. */
+export const PARA_TYPES = ['151', '152', '153'] as const
+
 
 /** `DealItemKind`: a `DealItem`'s `sourceflag`. */
 export const DealItemKind = {

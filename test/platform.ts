@@ -52,8 +52,8 @@ export interface TestPlatform {
   /** answers for the next action sheets: an index, or null to cancel */
   actionSheetAnswers: (number | null)[]
   previews: { urls: string[]; current: number }[]
-  /** the preset value of every date and time picker opened, by kind */
-  pickers: { kind: 'date' | 'time' | 'month'; value: string }[]
+  /** the preset value of every date and time picker opened, by kind (a date picker with its earliest day) */
+  pickers: { kind: 'date' | 'time' | 'month'; value: string; start?: string }[]
   /** answers for the next date or time pickers: the text, or null to cancel (default) */
   pickerAnswers: (string | null)[]
   requests: SentRequest[]
@@ -168,8 +168,8 @@ export function installTestPlatform(opts: { os?: OsName; storage?: Record<string
       return p.actionSheetAnswers.length ? p.actionSheetAnswers.shift()! : null
     },
     previewImage: (urls, current) => void p.previews.push({ urls, current }),
-    async datePicker(value) {
-      p.pickers.push({ kind: 'date', value })
+    async datePicker(value, start) {
+      p.pickers.push(start === undefined ? { kind: 'date', value } : { kind: 'date', value, start })
       return p.pickerAnswers.length ? p.pickerAnswers.shift()! : null
     },
     async timePicker(value) {

@@ -15,6 +15,8 @@ import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
 import { personalListsModule } from './personalLists'
 import { courseChoiceModule } from './courseChoice'
+import { dormitoryModule } from './dormitory'
+import { studentAffairsModule } from './studentAffairs'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -34,4 +36,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   leaveModule,
   personalListsModule,
   courseChoiceModule,
+  dormitoryModule,
+  studentAffairsModule,
 ]

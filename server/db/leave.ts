@@ -1,7 +1,8 @@
 import type { CourseData, MeetingRow } from './course'
 import type { Db } from './index'
-import { messagesData, type NewDeal } from './messages'
-import { trailsData, type NewStep } from './trails'
+import { applicationsData } from './applications'
+import { messagesData } from './messages'
+import type { NewStep } from './trails'
 
 /** The text of a request still waiting for its review: the only state that may be withdrawn. */
 export const LEAVE_PENDING = '待审核'
@@ -77,13 +78,12 @@ export type RemoveOutcome = 'removed' | 'not-found' | 'reviewed'
 /** Leave requests: one row each, its message-centre item and its kind-7 trail written and removed together. */
 export function leaveData(db: Db) {
   const messages = messagesData(db)
-  const trails = trailsData(db)
+  const apps = applicationsData(db)
   const insert = db.prepare(
     `INSERT OR IGNORE INTO leave_requests (account_id, deal_id, ccqjtype, ccqjreason, start_time, end_time, data_status, ccqjmemo, created_at, seed_key)
      VALUES (@account_id, @deal_id, @ccqjtype, @ccqjreason, @start_time, @end_time, @data_status, @ccqjmemo, @created_at, @seed_key)`,
   )
   const bySeed = db.prepare<[string], number>('SELECT id FROM leave_requests WHERE seed_key = ?').pluck()
-  const setSource = db.prepare('UPDATE deal_items SET sourcedata = ? WHERE id = ?')
   const list = db.prepare<[number], LeaveRow>(
     `SELECT l.id, l.deal_id, l.ccqjtype, l.ccqjreason, l.start_time, l.end_time, l.data_status, l.ccqjmemo, d.kcdata
        FROM leave_requests l JOIN deal_items d ON d.id = l.deal_id
@@ -106,40 +106,37 @@ export function leaveData(db: Db) {
   return {
     /** Writes the request, its item and its trail in one transaction; answers both ids. */
     create(n: NewLeave): { leaveId: number; dealId: number } {
-      return db.transaction(() => {
-        const deal: NewDeal = {
-          account_id: n.accountId,
+      const { recordId: leaveId, dealId } = apps.file({
+        accountId: n.accountId,
+        now: n.now,
+        item: {
+          sourceflag: 10,
           title: '请假申请',
           content: n.courses.length
             ? `请假课程：${n.courses.map((c) => c.courseName).join('、')}，请签字确认。`
             : '请假期间没有课程，请签字确认。',
-          sourceflag: 10,
-          datastatus: n.signedWith ? 2 : 1,
-          qmpath: n.signedWith ?? null,
-          inputtime: n.now,
-          kcdata: n.courses as unknown as Record<string, unknown>[],
           files: n.files,
-          student_type: n.studentType,
-          course_term: n.courseTerm,
-          seed_key: n.seedKey ? `${n.seedKey}-item` : null,
-        }
-        const dealId = messages.addDeal(deal)
-        const r = insert.run({
-          account_id: n.accountId, deal_id: dealId, ccqjtype: n.ccqjtype, ccqjreason: n.ccqjreason, start_time: n.start,
-          end_time: n.end, data_status: n.status ?? LEAVE_PENDING, ccqjmemo: n.ccqjmemo ?? null, created_at: n.now,
-          seed_key: n.seedKey ?? null,
-        })
-        const leaveId = r.changes ? Number(r.lastInsertRowid) : bySeed.get(n.seedKey ?? '')!
-        if (r.changes) {
-          setSource.run(JSON.stringify(leaveSource(leaveId, n)), dealId)
-          trails.create(
-            { accountId: n.accountId, kind: '7', recordId: String(leaveId) },
-            [{ shhjmc: '申请人签字', applicant_step: 1, ...(n.signedWith ? { qianziflag: 1, qianmingfile: n.signedWith } : {}) }, ...n.reviewSteps],
-            n.now,
-          )
-        }
-        return { leaveId, dealId }
-      })()
+          more: {
+            datastatus: n.signedWith ? 2 : 1,
+            qmpath: n.signedWith ?? null,
+            kcdata: n.courses as unknown as Record<string, unknown>[],
+            student_type: n.studentType,
+            course_term: n.courseTerm,
+            seed_key: n.seedKey ? `${n.seedKey}-item` : null,
+          },
+        },
+        trail: { kind: '7', steps: n.reviewSteps, applicant: n.signedWith ? { qianziflag: 1, qianmingfile: n.signedWith } : undefined },
+        insert(dealId) {
+          const r = insert.run({
+            account_id: n.accountId, deal_id: dealId, ccqjtype: n.ccqjtype, ccqjreason: n.ccqjreason, start_time: n.start,
+            end_time: n.end, data_status: n.status ?? LEAVE_PENDING, ccqjmemo: n.ccqjmemo ?? null, created_at: n.now,
+            seed_key: n.seedKey ?? null,
+          })
+          return r.changes ? { id: Number(r.lastInsertRowid), created: true } : { id: bySeed.get(n.seedKey ?? '')!, created: false }
+        },
+        source: (id) => leaveSource(id, n),
+      })
+      return { leaveId, dealId }
     },
     /** Links a request to an item that already stands for it (a seeded item); nothing else is written. */
     adopt(n: Omit<NewLeave, 'courses' | 'files' | 'studentType' | 'courseTerm' | 'reviewSteps' | 'sourcedata'> & { id: number; dealId: number }): void {
@@ -158,8 +155,7 @@ export function leaveData(db: Db) {
         const row = own.get(id, accountId)
         if (!row) return 'not-found'
         if (removePending.run(id, accountId, LEAVE_PENDING).changes !== 1) return 'reviewed'
-        messages.removeDeal(row.deal_id, accountId)
-        trails.remove({ accountId, kind: '7', recordId: String(id) })
+        apps.withdraw({ accountId, dealId: row.deal_id, trail: { kind: '7', recordId: id } })
         return 'removed'
       })()
     },

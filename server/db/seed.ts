@@ -10,6 +10,7 @@ import { newsData, type NewNews } from './news'
 import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
+import { dormitorySeed } from './dormitory-seed'
 import { courseSeed } from './course-seed'
 import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
@@ -266,6 +267,22 @@ const DEMO_SEEDS: DemoSeed[] = [
       yddh: '13800000011',
     },
   },
+  {
+    account: '20230020',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，资料齐全，供浏览器测试宿舍与勤工助学申请',
+    details: {
+      xh: '20230020',
+      sfzh: withIdCheck('11010820000918263'),
+      xm: '顾清和',
+      yddh: '13800000020',
+      zjpic: 'files/seed/zjz-20230006.png',
+      photo_path: 'files/seed/photo-20230006.png',
+      xsssdata: JSON.stringify({ buildingname: '笃行楼', lc: '6', fh: '603' }),
+      zzmm: '13',
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -482,6 +499,7 @@ export const SEED_STEPS: SeedStep[] = [
   leaveSeed(),
   personalListsSeed(),
   courseChoiceSeed(),
+  dormitorySeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

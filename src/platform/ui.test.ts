@@ -78,6 +78,16 @@ describe('date and time pickers on Vant', () => {
     expect(await chosen).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
     await tick(400)
   })
+
+  it('with an earliest day, the wheel offers no earlier year and a preset before it opens on it', async () => {
+    const chosen = pickDate('2020-01-01', { start: '2031-06-15' })
+    await tick(50)
+    const years = [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column')][0]
+    expect(years.querySelector('.van-picker-column__item')!.textContent).toBe('2031')
+    button('confirm').click()
+    expect(await chosen).toBe('2031-06-15')
+    await tick(400)
+  })
 })
 
 describe('toasts on Vant', () => {

@@ -33,8 +33,9 @@ export interface UiBackend {
   modal(o: Required<ModalOptions>): Promise<{ confirm: boolean; cancel: boolean }>
   actionSheet(items: string[]): Promise<number | null>
   previewImage(urls: string[], current: number): void
-  /** a date wheel preset to YYYY-MM-DD (today when empty); the chosen day or null */
-  datePicker(value: string): Promise<string | null>
+  /** a date wheel preset to YYYY-MM-DD (today when empty), offering no day before `start` when given; the
+   * chosen day or null */
+  datePicker(value: string, start?: string): Promise<string | null>
   /** an hour and minute wheel preset to hh:mm (now when empty); the chosen time or null */
   timePicker(value: string): Promise<string | null>
   /** the date wheel limited to a year and a month, preset to YYYY-MM (this month when empty); the month or null */
@@ -86,6 +87,12 @@ async function wheelSheet(kind: 'DatePicker' | 'TimePicker', props: Record<strin
 // the toast showing now: a new one replaces it, as on the phone
 let shown: { close(): void } | undefined
 let multipleAllowed = false
+
+/** A YYYY-MM-DD text as a local day; null when it is none. */
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
 
 export const vantBackend: UiBackend = {
   toast(o) {
@@ -158,14 +165,17 @@ export const vantBackend: UiBackend = {
       })
     })
   },
-  datePicker(value) {
+  datePicker(value, start) {
     const now = new Date()
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
-    const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    const earliest = start ? dayOf(start) : null
+    let [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    // a preset before the earliest day opens on that day
+    if (earliest && new Date(y, mo - 1, d) < earliest) [y, mo, d] = [earliest.getFullYear(), earliest.getMonth() + 1, earliest.getDate()]
     const around = Math.max(now.getFullYear(), y)
     return wheelSheet('DatePicker', {
       modelValue: [String(y), two(mo), two(d)],
-      minDate: new Date(Math.min(now.getFullYear(), y) - YEARS_AROUND, 0, 1),
+      minDate: earliest ?? new Date(Math.min(now.getFullYear(), y) - YEARS_AROUND, 0, 1),
       maxDate: new Date(around + YEARS_AROUND, 11, 31),
       title: '选择日期',
     }, '-')
@@ -222,8 +232,8 @@ export function showActionSheet(itemList: string[]): Promise<number | null> {
 }
 
 /** The date picker: resolves with the chosen day as YYYY-MM-DD, or null when cancelled. */
-export function pickDate(current = ''): Promise<string | null> {
-  return backend.datePicker(current)
+export function pickDate(current = '', o: { start?: string } = {}): Promise<string | null> {
+  return backend.datePicker(current, o.start)
 }
 
 /** The time picker: resolves with the chosen time as hh:mm, or null when cancelled. */

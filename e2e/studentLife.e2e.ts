@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { drawSignature, logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+
+const { page: newPage } = useBrowser()
+
+const HUB = 'pages/in_xssh/in_xssh'
+const DORM = 'pages/in_ssgl/in_ssgl'
+const WORK = 'pages/in_qgjx/in_qgjx'
+// the browser tests' own applicant: its new applications change no counts another file reads
+const APPLICANT = '20230020'
+
+async function openLifeHub(page: Page) {
+  await logInFromStart(page, APPLICANT)
+  await tapText(page, '学生生活')
+  await waitForRoute(page, HUB)
+}
+
+async function signByTouch(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape')
+  await drawSignature(page)
+  await tapText(page, '确定')
+}
+
+describe('student life in the browser', () => {
+  it('files a temporary dormitory, signs it by touch, and finds it pending with its trail and among the signed items', async () => {
+    const page = await newPage()
+    await openLifeHub(page)
+    await tapText(page, '宿舍管理')
+    await waitForRoute(page, DORM)
+    await expect.poll(() => top(page).locator('.dorm__location').textContent()).toBe('所在宿舍：笃行楼 6 603')
+    await tapText(page, '选择申请宿舍事项')
+    await page.locator('.van-action-sheet__item', { hasText: '申请临时宿舍' }).click()
+    const reason = `暑期留校做实验 ${Date.now()}`
+    await top(page).getByPlaceholder('输入申请事由').fill(reason)
+    await top(page).getByPlaceholder('输入联系电话').fill('13800000020')
+    await tapText(page, '签字')
+    await tapText(page, '手写签字')
+    await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
+    await signByTouch(page)
+    await waitForRoute(page, HUB)
+
+    await tapText(page, '宿舍管理')
+    await waitForRoute(page, DORM)
+    await tapText(page, '申请记录')
+    await waitForRoute(page, 'pages/in_xssh_sqjl/in_xssh_sqjl')
+    const block = top(page).locator('.records__block', { hasText: reason })
+    await expect.poll(() => block.locator('.records__state').textContent()).toBe('待审批')
+    await block.getByText('审核流程', { exact: true }).click()
+    await waitForRoute(page, 'pages/in_shgc/in_shgc')
+    await expect.poll(() => top(page).getByText('申请人签字').first().isVisible()).toBe(true)
+    await expect.poll(() => top(page).locator('.trail__stamp').first().textContent()).toBe('同意')
+
+    // back to the home, then the message centre's signed items
+    for (const route of ['pages/in_xssh_sqjl/in_xssh_sqjl', DORM, HUB, 'pages/index/index']) {
+      await top(page).locator('.nav-bar__left').click()
+      await waitForRoute(page, route)
+    }
+    await top(page).getByRole('button', { name: '通知' }).click()
+    await tapText(page, '待办事项')
+    await waitForRoute(page, 'pages/news_stay_already_handle/news_stay_already_handle')
+    await tapText(page, '历史记录')
+    await waitForRoute(page, 'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl')
+    await expect.poll(() => top(page).getByText('申请临时宿舍', { exact: true }).count()).toBeGreaterThan(0)
+  })
+
+  it('files a work-study application and finds it "待审核"', async () => {
+    const page = await newPage()
+    await openLifeHub(page)
+    await tapText(page, '勤工助学')
+    await waitForRoute(page, WORK)
+    await expect.poll(() => top(page).locator('.member-header__name').textContent()).toBe('顾清和')
+    await tapText(page, '选择拟申请岗位')
+    await page.locator('.van-action-sheet__item', { hasText: '图书资料工作' }).click()
+    const reason = `熟悉图书检索 ${Date.now()}`
+    await top(page).getByPlaceholder('输入申请原因').fill(reason)
+    await top(page).getByPlaceholder('输入联系电话').fill('13800000020')
+    await tapText(page, '提交')
+    await waitForRoute(page, HUB)
+    await tapText(page, '勤工助学')
+    await waitForRoute(page, WORK)
+    await tapText(page, '申请记录')
+    await waitForRoute(page, 'pages/in_qgjx_sqjl/in_qgjx_sqjl')
+    const block = top(page).locator('.records__block', { hasText: reason })
+    await expect.poll(() => block.locator('.records__state').textContent()).toBe('待审核')
+    expect(await block.locator('.records__line').first().textContent()).toBe('预申请岗位：图书资料工作')
+  })
+
+  it('the status hub shows the stations and the dormitory, the rules popup and the status-change menu', async () => {
+    const page = await newPage()
+    await logInFromStart(page)
+    await tapText(page, '学籍管理')
+    await waitForRoute(page, 'pages/in_xjgl/in_xjgl')
+    await expect.poll(() => top(page).locator('[data-row="train"] .status__value').textContent()).toBe('长沙南 — 北京西')
+    await expect.poll(() => top(page).locator('[data-row="dorm"] .status__value').textContent()).toBe('博学楼 — 302室')
+    await tapText(page, '上传证件照')
+    await expect.poll(() => top(page).getByText('上传证件照必读').isVisible()).toBe(true)
+    await tapText(page, '取消')
+    await expect.poll(() => top(page).getByText('上传证件照必读').count()).toBe(0)
+    await tapText(page, '学籍异动申请')
+    await waitForRoute(page, HUB)
+    await expect.poll(() => top(page).locator('.hub__text').allTextContents()).toEqual(['学业进展情况', '申请休复学'])
+  })
+})
