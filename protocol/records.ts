@@ -47,6 +47,24 @@ export interface StudentDetailChange {
   yzm?: string
 }
 
+/** `DormLocation`: the student's dormitory; the `StudentRecord` carries it as JSON text in `xsssdata`. */
+export interface DormLocation {
+  buildingname?: string
+  lc?: string
+  fh?: string
+}
+
+/** `ParaOption`: one row of a server code list; `paraName` is shown, `paraValue` sent. */
+export interface ParaOption {
+  paraName: string
+  paraValue: string
+}
+
+/** An attachment of a filed record, a path relative to `websiteUrl`. */
+export interface AttachmentRef {
+  fujianpath: string
+}
+
 /** `TrainTicketRoute`: the student's two train-ticket stations. */
 export interface TrainTicketRoute {
   startPoint: string

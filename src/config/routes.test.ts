@@ -7,7 +7,7 @@ const NOT_YET_BUILT = [
   'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
   'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
   'pages/in_xwsq/in_xwsq', 'pages/in_sshh/in_sshh', 'pages/in_dssx/in_dssx',
-  'pages/in_yxds/in_yxds', 'pages/in_xssh/in_xssh', 'pages/in_ssgl/in_ssgl', 'pages/in_xssh_sqjl/in_xssh_sqjl',
+  'pages/in_yxds/in_yxds', 'pages/in_ssgl/in_ssgl', 'pages/in_xssh_sqjl/in_xssh_sqjl',
   'pages/in_qgjx/in_qgjx', 'pages/in_wcsqlist/in_wcsqlist', 'pages/in_lsWaiChuShenQing/in_lsWaiChuShenQing',
   'pages/in_lswcsqjl/in_lswcsqjl', 'pages/in_waichuShenQing/in_waichuShenQing', 'pages/in_zyfx/in_zyfx',
   'pages/in_zyfxsqjl/in_zyfxsqjl', 'pages/in_wcsqjl/in_wcsqjl', 'pages/in_qgjx_sqjl/in_qgjx_sqjl',
