@@ -88,7 +88,7 @@ describe('student-status change applications', () => {
     expect(reply.success).toBe('true')
     const row = (await records(kind)).at(-1)!
     expect(row.dataStatus).toBe(0)
-    if (q.ydBz === undefined && kind !== '5' && kind !== '6') expect(row.ydBz).toBe('')
+    if ('ydBz' in q) expect(row.ydBz).toBe('')
     expect((await items('1')).find((d) => d.id === Number(reply.data.recid))?.title).toBe(title)
   })
 
