@@ -1,6 +1,6 @@
 // Student registration matters: server-kept pages and the status-change trail.
 import { action, defineModule, upload } from './entry'
-import type { AttachmentRef, StaticPage, TrailStep, TrainTicketRoute } from './records'
+import type { AttachmentRef, DormLocation, StaticPage, TrailStep, TrainTicketRoute } from './records'
 
 /** `StatusChangeApplication` as the two status-change forms send it; the order of the keys is the form's. */
 export interface StatusChangeFields {
@@ -44,6 +44,10 @@ export const appStudentXsdj = defineModule('appStudentXsdj', {
   addOrUpdateHcpDetail: action<TrainTicketRoute, null>(),
   /** a JPEG of at most 358 × 441 pixels */
   uploadZjPhoto: upload<Record<never, never>, { zjPicPath: string }>(),
+  /** `data` null when no route is stored */
+  queryHcpDetail: action<Record<never, never>, TrainTicketRoute | null>(),
+  /** `data` null when the student has no dormitory */
+  querySusheDetail: action<Record<never, never>, DormLocation | null>(),
   /** files an unsigned application; `recid` is its message-centre item to sign */
   handXjydSq: action<StatusChangeFields, { recid: string }>(),
   /** the student's records of one kind, oldest first */

@@ -38,6 +38,9 @@ export const DORM_MATTER_CODES: Readonly<Record<string, number>> = {
 
 export const DORM_CODES = ['27', '20', '21', '22', '23', '24', '25'] as const
 
+/** The server code lists (`paraType`): 151 temporary going out, 152 within the city, 153 outside it. */
+export const PARA_TYPES = ['151', '152', '153'] as const
+
 
 /** `DealItemKind`: a `DealItem`'s `sourceflag`. */
 export const DealItemKind = {

@@ -1,7 +1,7 @@
 // Current students' actions (and the account actions' student form).
 import { accountDrafts } from './account'
 import { action, defineModule, feed, upload, type Paging } from './entry'
-import type { Count, DealItem, MustDetailFlags, NewsItem, NoticeRow, TrailStep, UploadedFile } from './records'
+import type { Count, DealItem, MustDetailFlags, NewsItem, NoticeRow, ParaOption, TrailStep, UploadedFile } from './records'
 
 /** The fields of a hand signature. */
 export interface SignatureFields {
@@ -27,6 +27,8 @@ export const xsapp = defineModule('xsapp', {
   queryDealRecSpdetail: action<{ dealDetailId: string }, TrailStep[]>(),
   handDealReason: upload<SignatureFields, UploadedFile>(),
   handDealReasonByTemp: upload<SignatureFields, UploadedFile>(),
+  /** a server code list by `paraType` (`PARA_TYPES`), in its order */
+  queryParaByParaType: action<{ paraType: string }, ParaOption[]>(),
   /** the shared picture upload of the forms' attachments; `fujiantype` names an image group */
   uploadXsAppPic: upload<{ fujiantype?: string }, UploadedFile>(),
   /** the news feed of the messages tab, also read with the guest token */

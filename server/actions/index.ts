@@ -15,6 +15,7 @@ import { lessonsModule } from './lessons'
 import { evaluationModule } from './evaluation'
 import { personalListsModule } from './personalLists'
 import { courseChoiceModule } from './courseChoice'
+import { studentAffairsModule } from './studentAffairs'
 import { statusChangeModule } from './statusChange'
 
 export type Definition = ActionDefinition | UploadDefinition
@@ -35,5 +36,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   leaveModule,
   personalListsModule,
   courseChoiceModule,
+  studentAffairsModule,
   statusChangeModule,
 ]

@@ -11,7 +11,7 @@ const NOT_YET_BUILT = [
   'pages/in_qgjx/in_qgjx', 'pages/in_wcsqlist/in_wcsqlist', 'pages/in_lsWaiChuShenQing/in_lsWaiChuShenQing',
   'pages/in_lswcsqjl/in_lswcsqjl', 'pages/in_waichuShenQing/in_waichuShenQing', 'pages/in_zyfx/in_zyfx',
   'pages/in_zyfxsqjl/in_zyfxsqjl', 'pages/in_wcsqjl/in_wcsqjl', 'pages/in_qgjx_sqjl/in_qgjx_sqjl',
-  'pages/in_cxdan/in_cxdan', 'pages/in_xjgl/in_xjgl',
+  'pages/in_cxdan/in_cxdan',
   'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
   'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
   'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj', 'pages/in_xsdj/in_xsdj',
