@@ -17,6 +17,7 @@ import { personalListsModule } from './personalLists'
 import { courseChoiceModule } from './courseChoice'
 import { dormitoryModule } from './dormitory'
 import { studentAffairsModule } from './studentAffairs'
+import { statusChangeModule } from './statusChange'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -38,4 +39,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   courseChoiceModule,
   dormitoryModule,
   studentAffairsModule,
+  statusChangeModule,
 ]

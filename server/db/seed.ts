@@ -12,6 +12,7 @@ import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
 import { dormitorySeed } from './dormitory-seed'
 import { courseSeed } from './course-seed'
+import { statusChangeSeed } from './statusChange-seed'
 import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
 import { courseChoiceSeed } from './courseChoice-seed'
@@ -203,6 +204,21 @@ const DEMO_SEEDS: DemoSeed[] = [
       dsid1: 'T1003',
       dsxm1: TUTORS.T1003.name,
       dspic1: TUTORS.T1003.pic,
+      zzmm: '13',
+    },
+  },
+  {
+    account: '20230022',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，资料齐全，供浏览器测试学籍异动申请',
+    details: {
+      xh: '20230022',
+      sfzh: withIdCheck('11010820010305284'),
+      xm: '方晓宁',
+      yddh: '13800000022',
+      zjpic: 'files/seed/zjz-20230006.png',
+      photo_path: 'files/seed/photo-20230006.png',
       zzmm: '13',
     },
   },
@@ -500,6 +516,7 @@ export const SEED_STEPS: SeedStep[] = [
   personalListsSeed(),
   courseChoiceSeed(),
   dormitorySeed(),
+  statusChangeSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

@@ -53,9 +53,10 @@ describe('the block of each kind', () => {
     ['休学延期', { ydstartDate: '', ydendDate: '2026-08-01' },
       ['休学时间：(开始)|(结束)', '联系电话：', '申请原因：', '申请备注：'], '/pages/in_shgc/in_shgc?jiluType=5&id=s1'],
     ['延期申请', { jfflag: 1 }, ['联系电话：', '是否已交清学费等：是', '申请原因：'], '/pages/in_shgc/in_shgc?jiluType=4&id=s1'],
-    ['结业申请', {}, ['联系电话：', '是否已交清学费等：是', '申请原因：'], '/pages/in_shgc/in_shgc?jiluType=17&id=s1'],
+    ['结业申请', {}, ['联系电话：', '是否已交清学费等：未填写', '申请原因：'], '/pages/in_shgc/in_shgc?jiluType=17&id=s1'],
+    ['休学申请', { jfflag: -1 }, ['联系电话：', '是否已交清学费等：未填写', '申请原因：'], '/pages/in_shgc/in_shgc?jiluType=5&id=s1'],
     ['退学延期', {}, ['联系电话：', '申请原因：'], '/pages/in_shgc/in_shgc?jiluType=9&id=s1'],
-    ['学籍变更', {}, ['联系电话：', '是否已交清学费等：是', '申请原因：'], null],
+    ['学籍变更', {}, ['联系电话：', '是否已交清学费等：未填写', '申请原因：'], null],
   ])('status change titled %s', (title, src, shown, trail) => {
     const i = item(6, src, { title })
     expect(lines(i)).toEqual(shown)

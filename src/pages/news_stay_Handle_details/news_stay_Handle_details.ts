@@ -1,6 +1,7 @@
 // The item detail's rules: what each kind of item shows, and where its trail link leads.
 import { ApprovalKind, DealItemKind, StatusChangeKind, type DealItem } from '@protocol'
 import { dormMatterCode, statusChangeTrailUrl, trailUrl } from '@/composables/approvalKinds'
+import { feesText } from '@/composables/statusChange'
 import { textOf } from '@/composables/text'
 import { tempGoingOutDetailStamp, type Stamp } from '@/composables/reviewState'
 import { dealStudentTypeLabel } from '@/composables/studentType'
@@ -129,7 +130,7 @@ export function blockOf(item: DealItem): Block | null {
       if (title === '复学延期') base.lines.push(line('复学时间：', start))
       base.lines.push(line('联系电话：', src.lxdh))
       if (!['退学延期', '休学延期', '复学延期'].includes(title)) {
-        base.lines.push(line('是否已交清学费等：', textOf(src.jfflag) === '0' ? '否' : '是'))
+        base.lines.push(line('是否已交清学费等：', feesText(src.jfflag)))
       }
       base.lines.push(line('申请原因：', src.ydYy))
       if (title === '休学延期' || title === '复学延期') base.lines.push(line('申请备注：', src.ydBz))
