@@ -1,5 +1,5 @@
 // Tests only: the scrolling and setup steps the screen tests share.
-import { runHooks } from '@/platform'
+import { registerTempFile, runHooks, setImagePicker, tempFileName } from '@/platform'
 import type { OsName } from '@/platform'
 import { DEMO_PASSWORD } from '../server/db/seed'
 import type { TestServers } from '../server/testing'
@@ -35,4 +35,23 @@ export function servedBy(servers: TestServers, opts: { os?: OsName; storage?: Re
   const server = tracked(serveFrom({ main: servers.main, news: servers.news }))
   p.respond = server.respond
   return { p, settle: server.settle }
+}
+
+/** A screen that calls no server, opened (route and query) as the root of a logged-in student's stack. */
+export async function openOffline(url: string) {
+  const p = installTestPlatform({ storage: { token: 'offline-token' } })
+  const w = await mountApp(`/${url}`)
+  return { p, w, s: () => screenOf(w, url.split('?')[0]) }
+}
+
+/** The image picker of the test platform, counting its openings and the room each one asked for. */
+export function countedPicker(names: (i: number) => string = (i) => `img${i}.jpg`) {
+  const asked: number[] = []
+  let next = 0
+  setImagePicker(async ({ count }) => {
+    asked.push(count)
+    const paths = Array.from({ length: count }, () => registerTempFile(new Blob([new Uint8Array(8)], { type: 'image/jpeg' }), names(next++)))
+    return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 8, name: tempFileName(path) })) }
+  })
+  return { asked }
 }
