@@ -21,9 +21,7 @@ const NOT_YET_BUILT = [
   'pages/in_uprdsqs/in_uprdsqs', 'pages/in_rdpyr/in_rdpyr', 'pages/in_djzxhb/in_djzxhb', 'pages/in_xssxhb/in_xssxhb',
   'pages/in_pxjg/in_pxjg', 'pages/in_zzsqs/in_zzsqs', 'pages/in_upzzsqs/in_upzzsqs', 'pages/in_xszbgl/in_xszbgl',
   'pages/in_xszbnamelist/in_xszbnamelist', 'pages/in_xszbglshzt/in_xszbglshzt', 'pages/in_xszbglsh/in_xszbglsh',
-  'pages/in_xsdjshyj/in_xsdjshyj', 'pages/in_shyk/in_shyk', 'pages/in_bjzbdydh/in_bjzbdydh',
-  'pages/in_chrygl/in_chrygl', 'pages/in_fjgl/in_fjgl', 'pages/in_xzbjfj/in_xzbjfj',
-  'pages/in_xzbjzbwyh/in_xzbjzbwyh', 'pages/in_zbdwh/in_zbdwh', 'pages/in_zbdwhhyjj/in_zbdwhhyjj',
+  'pages/in_xsdjshyj/in_xsdjshyj',
   'pages/in_rdjjfz/in_rdjjfz', 'pages/in_wsdy/in_wsdy',
 ]
 
