@@ -144,3 +144,22 @@ export async function drawSignature(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.4 + (i % 3) * 0.1))
   await page.mouse.up()
 }
+
+/** Swipes the row that shows `rowText` to the left with touches, as a finger does, until its "删除" shows. */
+export async function swipeOpen(page: Page, rowText: string) {
+  const cell = top(page).locator('.van-swipe-cell', { hasText: rowText })
+  await cell.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, {
+        bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)],
+      }))
+    send('touchstart', r.right - 20)
+    for (let i = 1; i <= 12; i++) send('touchmove', r.right - 20 - i * 15)
+    send('touchend', r.right - 200)
+  })
+  await expect.poll(() => cell.getByRole('button', { name: '删除' }).isVisible()).toBe(true)
+  return cell
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appUrl, choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute,
+  appUrl, choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, swipeOpen, tapText, top, useBrowser, waitForRoute,
 } from './harness'
 
 const { page: newPage } = useBrowser()
@@ -16,22 +16,9 @@ async function meTab(page: Page): Promise<void> {
   await expect.poll(() => top(page).getByText('学习工作经历', { exact: true }).isVisible()).toBe(true)
 }
 
-/** Swipes the row left with touches, as a finger does, so that its "删除" shows. */
+/** Swipes the row left so that its "删除" shows, presses it and confirms. */
 async function swipeLeft(page: Page, rowText: string): Promise<void> {
-  const cell = top(page).locator('.van-swipe-cell', { hasText: rowText })
-  await cell.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const y = r.top + r.height / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const send = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, {
-        bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)],
-      }))
-    send('touchstart', r.right - 20)
-    for (let i = 1; i <= 12; i++) send('touchmove', r.right - 20 - i * 15)
-    send('touchend', r.right - 200)
-  })
-  await expect.poll(() => cell.getByRole('button', { name: '删除' }).isVisible()).toBe(true)
+  const cell = await swipeOpen(page, rowText)
   await cell.getByRole('button', { name: '删除' }).click()
   await expect.poll(() => page.locator('.van-dialog', { hasText: '是否删除' }).isVisible()).toBe(true)
   await page.locator('.van-dialog__confirm').click()

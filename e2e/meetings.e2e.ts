@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, choosePicture, drawnPicture, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { appUrl, choosePicture, drawnPicture, logInFromStart, openApp, storageValue, swipeOpen, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -48,6 +48,15 @@ describe('branch meetings in the browser', () => {
 
     const { page, calls } = await openByAddress(token, LIST)
     await expect.poll(shown(page, '三会一课')).toBe(true)
+    // the swipe shows "删除" in its own colour, and pressing it asks nothing and removes nothing
+    const cell = await swipeOpen(page, '组织名称')
+    const del = cell.getByRole('button', { name: '删除' })
+    expect(await del.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(251, 176, 130)')
+    await del.click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-dialog').count()).toBe(0)
+    expect(await top(page).locator('.meeting-row').count()).toBe(1)
+    await page.mouse.click(195, 700)
 
     await tapText(page, '新增')
     await waitForRoute(page, ASSEMBLY)
