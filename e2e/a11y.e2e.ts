@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { logInFromStart, openApp, top, useBrowser, waitForRoute } from './harness'
+import { logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -63,5 +63,46 @@ describe('accessibility in the browser', () => {
     await check(page, '消息 - MYSA研究生')
     await top(page).getByRole('button', { name: '我的' }).click()
     await check(page, '我的 - MYSA研究生')
+  })
+
+  it('the branch meeting screens, their box and overlays', async () => {
+    const login = await newPage()
+    await logInFromStart(login)
+    const page = await newPage()
+    await openApp(page, { storage: { token: await storageValue(login, 'token') }, hash: '/pages/in_shyk/in_shyk' })
+    await waitForRoute(page, 'pages/in_shyk/in_shyk')
+    await tapText(page, '操作')
+    await check(page, '三会一课 - MYSA研究生')
+    await tapText(page, '提醒')
+    await check(page, '三会一课 - MYSA研究生')
+    await top(page).getByRole('button', { name: '关闭' }).click()
+    await tapText(page, '新增')
+    await waitForRoute(page, 'pages/in_bjzbdydh/in_bjzbdydh')
+    await check(page, '新增支部党员大会 - MYSA研究生')
+    await top(page).locator('.nav-bar__left').click()
+    await waitForRoute(page, 'pages/in_shyk/in_shyk')
+    await tapText(page, '操作')
+    await tapText(page, '参会人员')
+    await waitForRoute(page, 'pages/in_chrygl/in_chrygl')
+    await top(page).getByText('添加', { exact: true }).first().click()
+    await check(page, '参会人员管理 - MYSA研究生')
+    await top(page).getByRole('button', { name: '关闭' }).click()
+    await top(page).locator('.nav-bar__left').click()
+    await waitForRoute(page, 'pages/in_shyk/in_shyk')
+    await tapText(page, '操作')
+    await tapText(page, '附件')
+    await waitForRoute(page, 'pages/in_fjgl/in_fjgl')
+    await check(page, '附件管理 - MYSA研究生')
+    await tapText(page, '新增')
+    await waitForRoute(page, 'pages/in_xzbjfj/in_xzbjfj')
+    await check(page, '新增附件 - MYSA研究生')
+
+    const record = await newPage()
+    await openApp(record, { storage: { token: await storageValue(login, 'token') }, hash: '/pages/in_zbdwh/in_zbdwh' })
+    await waitForRoute(record, 'pages/in_zbdwh/in_zbdwh')
+    await check(record, '支部党委会 - MYSA研究生')
+    await top(record).locator('.nav-bar__right').click()
+    await waitForRoute(record, 'pages/in_zbdwhhyjj/in_zbdwhhyjj')
+    await check(record, '会议简介 - MYSA研究生')
   })
 })
