@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ATTACHMENT_FORM_HEADINGS, MEETING_FORMS, formUrlOf, headingOf, numbered, showsAttachmentBlock } from './branchMeetings'
+import { ATTACHMENT_FORM_HEADINGS, MEETING_FORMS, formTitleOf, formUrlOf, headingOf, numbered, showsAttachmentBlock } from './branchMeetings'
 
 const ASSEMBLY = 'pages/in_bjzbdydh/in_bjzbdydh'
 const COMMITTEE = 'pages/in_xzbjzbwyh/in_xzbjzbwyh'
@@ -34,6 +34,15 @@ describe('branch meetings', () => {
 
   it.each([['1', true], ['2', false], ['', false], [undefined, false], ['01', false]])('type %j shows the attachment block: %s', (type, shown) => {
     expect(showsAttachmentBlock(type)).toBe(shown)
+  })
+
+  it.each([
+    [ASSEMBLY, '1', '新增支部党员大会'],
+    [COMMITTEE, '2', '编辑支部委员会'],
+    [ASSEMBLY, undefined, '支部党员大会'],
+    [COMMITTEE, '9', '支部委员会'],
+  ])('%s with type %j is titled "%s"', (route, type, title) => {
+    expect(formTitleOf(route, type)).toBe(title)
   })
 
   it('numbers items in one paragraph', () => {

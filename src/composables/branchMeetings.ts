@@ -52,6 +52,12 @@ export function headingOf(headings: Record<string, string>, type: string | undef
   return type === '1' || type === '2' ? headings[type] : ''
 }
 
+/** A meeting form's document title: its heading, or its kind where `type` gives none. */
+export function formTitleOf(route: string, type: string | undefined): string {
+  const form = MEETING_FORMS[route]
+  return headingOf(form.headings, type) || form.kind
+}
+
 /** The new-meeting form alone takes an attachment. */
 export const showsAttachmentBlock = (type: string | undefined): boolean => type === '1'
 
