@@ -30,22 +30,18 @@ async function chooseSheet(page: Page, opener: string, item: string) {
   await page.locator('.van-action-sheet__item', { hasText: item }).first().click()
 }
 
-/** Draws a stroke with touch pointers, as a finger does, and confirms. */
+/** Draws a stroke with real touches, as a finger does, and confirms. */
 async function signByTouch(page: Page) {
   await waitForRoute(page, SIGN)
   const canvas = top(page).locator('canvas')
   await canvas.waitFor()
-  await canvas.evaluate((c) => {
-    const r = c.getBoundingClientRect()
-    const send = (type: string, i: number) =>
-      c.dispatchEvent(new PointerEvent(type, {
-        bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true,
-        clientX: r.left + r.width * (0.2 + i * 0.05), clientY: r.top + r.height * (0.4 + (i % 3) * 0.1),
-      }))
-    send('pointerdown', 0)
-    for (let i = 1; i <= 10; i++) send('pointermove', i)
-    send('pointerup', 10)
-  })
+  const box = (await canvas.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: box.x + box.width * (0.2 + i * 0.05), y: box.y + box.height * (0.4 + (i % 3) * 0.1) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
   await tapText(page, '确定')
 }
 
