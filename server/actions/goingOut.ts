@@ -10,7 +10,7 @@ import {
   APPLICATION_MSG, applicationId, applicationText, attachmentsText, checkAttachments, isDay, optionalApplicationText, storedId,
 } from './applications'
 import { appstudentSqwcMgr, type GoingOutApplication } from '../../protocol/appstudentSqwcMgr'
-import { appstudentSqwcTempMgr, TEMP_TRAIL_TYPE, type TempGoingOutApplication } from '../../protocol/appstudentSqwcTempMgr'
+import { appstudentSqwcTempMgr, type TempGoingOutApplication } from '../../protocol/appstudentSqwcTempMgr'
 import { appStudentZyfxSqMgr, type ReturnApplication } from '../../protocol/appStudentZyfxSqMgr'
 
 const MSG = {
