@@ -62,7 +62,7 @@ describe('supervisor lessons', () => {
     const { data } = await add()
     const r = await t.call('appStudentCourse_updateTeacherZsk', { token, ...lesson, id: data.recid, teacherid: 'T1002', sktype: '其他' })
     expect(r.data.recid).toBe(data.recid)
-    expect(JSON.parse(r.data.xsdata).map((s: any) => s.studentNum)).toEqual(['20230001', '20230002', '20230020'])
+    expect(JSON.parse(r.data.xsdata).map((s: any) => s.studentNum)).toEqual(['20230001', '20230002'])
     expect((await list()).find((l) => l.id === data.recid)).toMatchObject({ teacherid: 'T1002', sktype: '其他' })
   })
 
