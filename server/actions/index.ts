@@ -18,6 +18,7 @@ import { courseChoiceModule } from './courseChoice'
 import { dormitoryModule } from './dormitory'
 import { studentAffairsModule } from './studentAffairs'
 import { statusChangeModule } from './statusChange'
+import { goingOutModule } from './goingOut'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -40,4 +41,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   dormitoryModule,
   studentAffairsModule,
   statusChangeModule,
+  goingOutModule,
 ]

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { messagesData, type DealRow, type NoticeRow } from '../db/messages'
 import { stepTime, trailsData, type TrailKey } from '../db/trails'
+import { goingOutData } from '../db/goingOut'
 import { fail, ok } from '../reply'
 import { oneOf, optionalText, paging } from './params'
 import { defineAction, type ActionDefinition } from './registry'
@@ -106,6 +107,7 @@ export function trailKeyOf(d: DealRow, accountId: number): TrailKey | undefined 
 export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition)[] {
   const messages = messagesData(deps.db)
   const trails = trailsData(deps.db)
+  const goingOut = goingOutData(deps.db)
   const datastatus = oneOf('数据状态', ['1', '2'])
 
   const signUpload = (entry: UploadEntry<SignatureFields, UploadedFile>, temp: boolean) =>
@@ -134,6 +136,7 @@ export function messagesModule(deps: Deps): (ActionDefinition | UploadDefinition
           if (!messages.sign(id, session.accountId, file.path, now)) return false
           const trail = trailKeyOf(item, session.accountId)
           if (trail) trails.signByApplicant(trail, file.path, now)
+          if (temp) goingOut.signTempByItem(id, session.accountId, file.path)
           return true
         })()
         return signed ? ok(MSG.signed, { filePath: file.path }) : fail(MSG.alreadySigned)

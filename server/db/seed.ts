@@ -11,6 +11,7 @@ import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
 import { messagesSeed } from './messages-seed'
 import { dormitorySeed } from './dormitory-seed'
+import { goingOutSeed } from './goingOut-seed'
 import { courseSeed } from './course-seed'
 import { statusChangeSeed } from './statusChange-seed'
 import { teachingSeed } from './teaching-seed'
@@ -299,6 +300,21 @@ const DEMO_SEEDS: DemoSeed[] = [
       zzmm: '13',
     },
   },
+  {
+    account: '20230021',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，资料齐全，供浏览器测试外出、临时外出与自愿返校申请',
+    details: {
+      xh: '20230021',
+      sfzh: withIdCheck('11010820001105271'),
+      xm: '许望舒',
+      yddh: '13800000021',
+      zjpic: 'files/seed/zjz-20230006.png',
+      photo_path: 'files/seed/photo-20230006.png',
+      zzmm: '13',
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -517,6 +533,7 @@ export const SEED_STEPS: SeedStep[] = [
   courseChoiceSeed(),
   dormitorySeed(),
   statusChangeSeed(),
+  goingOutSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */
