@@ -83,6 +83,43 @@ export interface RetakeApplication {
 /** The longest search texts the servers take: the screens' search boxes stop there. */
 export const SEARCH_TEXT_MAX = { fileTitle: 100, title: 100, teacherName: 50 } as const
 
+/** `TutorSummary`: a tutor of the selection lists. */
+export interface TutorSummary {
+  teacherId: string
+  photoPath?: string | null
+  teacherName?: string
+  /** "院内" or "院外" */
+  teacherSx?: string
+  zhiCheng?: string
+  zhiWu?: string
+  /** planned places */
+  numOfStudent?: number | string
+  /** choices made */
+  yxrs?: number | string
+}
+
+/** `TutorSide`: the side filter of the application screen. */
+export type TutorSide = '1' | '2'
+
+/** The longest reason the tutor application takes. */
+export const TUTOR_REASON_MAX = 10000
+
+/** `DegreeLogEntry`: one step of the degree application, oldest first in the reply. */
+export interface DegreeLogEntry {
+  title?: string
+  xwsqhjname?: string
+  content?: string
+}
+
+/** `IntegrityEntry`: one reward (`jcflag` 1) or penalty (2) of the integrity record. */
+export interface IntegrityEntry {
+  jcdate?: string
+  title?: string
+  jclevel?: string
+  /** relative to `websiteUrl`; "" without a document */
+  filepath?: string
+}
+
 export const appStudentMydt = defineModule('appStudentMydt', {
   /** files an unsigned application; `recid` is its message-centre item to sign */
   handSusheSq: action<DormFields, { recid: string }>(),
@@ -103,4 +140,11 @@ export const appStudentMydt = defineModule('appStudentMydt', {
   queryCxSqRec: action<Record<never, never>, RetakeApplication[] | null>(),
   /** the graduate-education news, searchable by title */
   queryMyyEvents: feed<Paging & { title: string }, NewsItem>('login'),
+  /** the tutors the student chose */
+  queryDshxSelTeacher: action<Record<never, never>, TutorSummary[]>(),
+  /** the tutors of a side whose name holds the text, those already chosen left out */
+  queryDshxTeacher: action<{ teacherSx: TutorSide; teacherName: string }, TutorSummary[]>(),
+  handSeledTeacher: action<{ teacherId: string; reason: string }, null>(),
+  queryXwSqLog: action<Record<never, never>, DegreeLogEntry[]>(),
+  queryCxdaDetail: action<{ jcflag: '1' | '2' }, { cxdadata: IntegrityEntry[] }>(),
 })

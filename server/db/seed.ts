@@ -17,6 +17,7 @@ import { statusChangeSeed } from './statusChange-seed'
 import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
 import { courseChoiceSeed } from './courseChoice-seed'
+import { tutorChoiceSeed } from './tutorChoice-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
@@ -315,6 +316,23 @@ const DEMO_SEEDS: DemoSeed[] = [
       zzmm: '13',
     },
   },
+  {
+    account: '20230024',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，已选导师周明哲，供浏览器测试申请导师',
+    details: {
+      xh: '20230024',
+      sfzh: withIdCheck('11010820010612247'),
+      xm: '沈书言',
+      yddh: '13800000024',
+      zjpic: 'files/seed/zjz-20230001.png',
+      photo_path: 'files/seed/photo-20230001.png',
+      dsid1: 'T1001',
+      dsxm1: TUTORS.T1001.name,
+      dspic1: TUTORS.T1001.pic,
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -534,6 +552,7 @@ export const SEED_STEPS: SeedStep[] = [
   dormitorySeed(),
   statusChangeSeed(),
   goingOutSeed(),
+  tutorChoiceSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */
