@@ -70,6 +70,13 @@ const DETAILS: DemoDetails[] = [
     route: ['北京南', '杭州东'],
     history: [['浙江大学 经济学院', '2019-09-2023-06', '本科生']],
   },
+  {
+    xh: '20230024',
+    xingbie: 2,
+    contact: ['沈伟', '父亲', '13900000024'],
+    route: ['北京西', '长沙南'],
+    history: [['湖南大学 经济与贸易学院', '2019-09-2023-06', '本科生']],
+  },
 ]
 
 const NOTICES: { key: string; source: string; title: string; content: string; at: string; read?: boolean }[] = [
