@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { docviewer } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage, type TestPlatform } from '../../../test/platform'
 import { callsTo, openAsStudent } from '../../../test/screens'
 import { byText, screenOf } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -13,12 +13,12 @@ const entry = (title: string, filepath?: string) => ({ jcdate: '2025-05-12', tit
 
 async function openRecord(os: 'android' | 'ios' = 'ios', reply: (flag: string) => unknown = (f) => okReply({ cxdadata: [entry(`条目${f}`, 'files/a.pdf')] })) {
   const p = installTestPlatform({ os, storage: { token: 't1' } })
-  p.respond = (req) => reply(req.data.jcflag)
+  p.respond = (req) => reply(String(req.data.jcflag))
   const w = await mountApp(`/${ROUTE}`)
   return { p, w, s: () => screenOf(w, ROUTE) }
 }
 
-const flags = (p: { requests: { path: string; data: Record<string, string> }[] }) => callsTo(QUERY)(p.requests).map((r) => r.data.jcflag)
+const flags = (p: TestPlatform) => callsTo(QUERY)(p.requests).map((r) => r.data.jcflag)
 
 describe('integrity record', () => {
   it('opens on 正面清单 with badge "奖", date, title, level and "查看详情"', async () => {
