@@ -6,9 +6,7 @@ import { unbuiltRoutes } from './screenMap'
 const NOT_YET_BUILT = [
   'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
   'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
-  'pages/in_xwsq/in_xwsq', 'pages/in_sshh/in_sshh', 'pages/in_dssx/in_dssx',
-  'pages/in_yxds/in_yxds',
-  'pages/in_cxdan/in_cxdan', 'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
+  'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
   'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
   'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj', 'pages/in_xsdj/in_xsdj',
   'pages/in_rdxz/in_rdxz', 'pages/in_sqrd/in_sqrd', 'pages/in_sqrdjd/in_sqrdjd', 'pages/in_rdyqm/in_rdyqm',
