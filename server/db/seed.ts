@@ -20,6 +20,7 @@ import { courseChoiceSeed } from './courseChoice-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
+import { partySeed } from './party-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -553,6 +554,7 @@ export const SEED_STEPS: SeedStep[] = [
   dormitorySeed(),
   statusChangeSeed(),
   goingOutSeed(),
+  partySeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */
