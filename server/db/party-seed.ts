@@ -118,11 +118,11 @@ export function partySeed(): SeedStep {
     }
     const fresh = idOf('20230601')
     if (fresh) {
-      for (const [stage, code] of Object.entries(DEMO_CODES)) {
-        const seed_key = `party-code-20230601-${stage}`
-        if (party.hasSeedCode(seed_key)) continue
-        party.seedCode({ account_id: fresh, stage: Number(stage) as StageNo, code_hash: await hashPassword(code, scryptN), seed_key })
-      }
+      const missing = Object.entries(DEMO_CODES).filter(([stage]) => !party.hasSeedCode(`party-code-20230601-${stage}`))
+      const hashes = await Promise.all(missing.map(([, code]) => hashPassword(code, scryptN)))
+      missing.forEach(([stage], i) =>
+        party.seedCode({ account_id: fresh, stage: Number(stage) as StageNo, code_hash: hashes[i], seed_key: `party-code-20230601-${stage}` }),
+      )
     }
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
+import { toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
+import { openAnswering } from '../../../test/screens'
 
 const TRAININGS = [
   { pxtitle: '发展对象集中培训', pxtime: '2025-10-11', checkstatus: 2, checknote: '' },
@@ -9,12 +10,7 @@ const TRAININGS = [
   { pxtitle: '考察谈话', pxtime: '2026-01-10', checkstatus: 0, checknote: '不应显示' },
 ]
 
-async function openScreen(route: string, query: string, reply: unknown) {
-  const p = installTestPlatform({ storage: { token: 't1', student: { xm: '林知远' } } })
-  p.respond = () => reply
-  const w = await mountApp(`/${route}${query}`)
-  return { p, s: () => screenOf(w, route) }
-}
+const openScreen = (route: string, query: string, reply: unknown) => openAnswering(`${route}${query}`, reply)
 
 describe('training results', () => {
   it.each([

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
+import { toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
+import { openAnswering } from '../../../test/screens'
 
-async function openScreen(route: string, query: string, reply: unknown) {
-  const p = installTestPlatform({ storage: { token: 't1', student: { xm: '林知远' } } })
-  p.respond = () => reply
-  const w = await mountApp(`/${route}${query}`)
-  return { p, s: () => screenOf(w, route) }
-}
+const openScreen = (route: string, query: string, reply: unknown) => openAnswering(`${route}${query}`, reply)
 
 describe('contact person', () => {
   const contact = { pylxrxm: '刘建国', pylxrdnzw: '支部组织委员', pylxrgzdw: '研究生院党委', pylxrlxdh: '13900004001', rdjsrxm: '陈雅琴', rdjsrdnzw: '支部书记', rdjsrgzdw: '教师党支部', rdjsrlxdh: '13900004002' }

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
-import { screenOf, tap } from '../../../test/accounts'
+import { routes, toastTexts } from '../../../test/platform'
+import { tap } from '../../../test/accounts'
 import { MAIN, okReply } from '../../../test/fixtures'
+import { openAnswering } from '../../../test/screens'
 
-async function openScreen(route: string, query: string, reply: unknown) {
-  const p = installTestPlatform({ storage: { token: 't1', student: { xm: '林知远' } } })
-  p.respond = () => reply
-  const w = await mountApp(`/${route}${query}`)
-  return { p, s: () => screenOf(w, route) }
-}
+const openScreen = (route: string, query: string, reply: unknown) => openAnswering(`${route}${query}`, reply)
 
 describe('joining notes and the per-stage menu', () => {
   it('the notes load page 99001 directly and show its title and content; "申请入党" opens the overview', async () => {
