@@ -251,4 +251,11 @@ describe('the hand-off key', () => {
     expect(s().find('.screen__title').text()).toBe('积极分子申请')
     expect(s().find('[data-answer="rdsqFlag"]').text()).toBe('选择是否提交入党申请')
   })
+
+  it('the stage-1 form reads no type and no "rdsqs": opened with type 1 it still declares', async () => {
+    const { s } = await openForm(1, { record: { id: 4001, lxdh: '13800000001', checkstatus: 2 } })
+    expect(s().find('.screen__title').text()).toBe('入党申请')
+    expect((s().find('input[placeholder="输入联系电话"]').element as HTMLInputElement).value).toBe('')
+    expect(s().text()).toContain('提交申请')
+  })
 })
