@@ -319,14 +319,14 @@ const DEMO_SEEDS: DemoSeed[] = [
     grade: '2023',
     userType: 1,
     shows: '在校生，党建：尚无阶段、无记录（浏览器测试申报积极分子阶段，激活码 RDJH1-0601 至 RDJH5-0601）',
-    details: { xh: '20230601', sfzh: withIdCheck('11010820000614231'), xm: '沈清禾', yddh: '13800006001', zjpic: 'files/seed/zjz-20230601.png', photo_path: 'files/seed/zjz-20230601.png', dsid1: 'T1001', dsxm1: TUTORS.T1001.name, dspic1: TUTORS.T1001.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '601' }), zzmm: '13' },
+    details: { xh: '20230601', sfzh: withIdCheck('11010820000614231'), xm: '沈清禾', yddh: '13800006001', zjpic: 'files/seed/zjz-20230601.png', photo_path: 'files/seed/zjz-20230601.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '601' }), zzmm: '13' },
   },
   {
     account: '20230602',
     grade: '2023',
     userType: 1,
     shows: '在校生，党建：预备党员阶段（一至三阶段已通过，预备党员申请一条通过、一条待审核）',
-    details: { xh: '20230602', sfzh: withIdCheck('11010820000825142'), xm: '顾明轩', yddh: '13800006002', zjpic: 'files/seed/zjz-20230602.png', photo_path: 'files/seed/zjz-20230602.png', dsid1: 'T1002', dsxm1: TUTORS.T1002.name, dspic1: TUTORS.T1002.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '602' }), zzmm: '02' },
+    details: { xh: '20230602', sfzh: withIdCheck('11010820000825142'), xm: '顾明轩', yddh: '13800006002', zjpic: 'files/seed/zjz-20230602.png', photo_path: 'files/seed/zjz-20230602.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '602' }), zzmm: '02' },
   },
   {
     account: '20230603',
