@@ -20,6 +20,7 @@ describe('the party-building hub', () => {
     expect(s().find('.member-header__photo').attributes('src')).toBe('http://main.test/ZUNDENewsmgr/files/seed/zjz-20230603.png')
     expect(s().text()).toContain('申请人、积极分子、发展对象、预备党员、党员')
     expect(s().text()).toContain('学生支委、党小组组长')
+    expect(document.title).toBe('学生党建 - MYSA研究生')
   })
 
   it('"一般用户" opens the stage overview without asking the server', async () => {
