@@ -165,6 +165,7 @@ describe('record mode', () => {
   ] as const)('stage %i at state %i: "%s", buttons %s, links %j', async (k, state, title, buttons, links) => {
     const { s } = await openForm(k, { record: { ...stage2, [MembershipStage[k].stateField]: state } })
     expect(s().find('.screen__title').text()).toBe(title)
+    expect(document.title).toBe(`${title} - MYSA研究生`)
     expect(s().text().includes('重新提交')).toBe(buttons)
     expect(s().text().includes('删除')).toBe(buttons)
     expect(s().text()).not.toContain('提交申请')
