@@ -54,6 +54,8 @@ export function countedPicker(names: (i: number) => string = (i) => `img${i}.jpg
     return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 8, name: tempFileName(path) })) }
   })
   return { asked }
+}
+
 /** `url` (route and query) mounted as the root for a logged-in student, every call answered with `reply`. */
 export async function openAnswering(url: string, reply: unknown, storage: Record<string, unknown> = { token: 't1', student: { xm: '林知远' } }) {
   const p = installTestPlatform({ storage })

@@ -315,6 +315,8 @@ const DEMO_SEEDS: DemoSeed[] = [
       photo_path: 'files/seed/photo-20230006.png',
       zzmm: '13',
     },
+  },
+  {
     account: '20230601',
     grade: '2023',
     userType: 1,
