@@ -283,3 +283,60 @@ export interface DirectoryEntry {
   dzxx?: string | null
   [k: string]: unknown
 }
+
+/** An attachment of a stage record: a server path relative to `websiteUrl`. */
+export interface StageAttachment {
+  fujianpath?: string | null
+  [k: string]: unknown
+}
+
+/**
+ * `StageRecord`: one declaration of a membership stage 1 to 5. The review state is `checkstatus` (stages
+ * 1, 3, 4) or `dataStatus` (stages 2, 5); `ReviewStatus` 0 pending, 1 not passed, 2 passed.
+ */
+export interface StageRecord {
+  id?: number | string
+  lxdh?: string | null
+  djrdsqstime?: string | null
+  lrjjfztime?: string | null
+  lrfzdxtime?: string | null
+  lrybdytime?: string | null
+  djzzsqtime?: string | null
+  jrdzzrq?: string | null
+  /** stage 2: 0 "否", 1 "是" */
+  rdsqFlag?: number | string | null
+  dkjyzFlag?: number | string | null
+  kcbFlag?: number | string | null
+  checkstatus?: number | string | null
+  dataStatus?: number | string | null
+  fujiandata?: StageAttachment[] | null
+  inputuser?: string | null
+  [k: string]: unknown
+}
+
+/** `TrainingResult`: one training of the member, with its review. */
+export interface TrainingResult {
+  pxtitle?: string
+  pxtime?: string
+  checkstatus?: number | string
+  checknote?: string | null
+  [k: string]: unknown
+}
+
+/** `PartyContact`: the cultivation contact (`pylxr…`, stage 2) or the introducer (`rdjsr…`, stage 3). */
+export interface PartyContact {
+  pylxrxm?: string
+  pylxrdnzw?: string
+  pylxrgzdw?: string
+  pylxrlxdh?: string
+  rdjsrxm?: string
+  rdjsrdnzw?: string
+  rdjsrgzdw?: string
+  rdjsrlxdh?: string
+  [k: string]: unknown
+}
+
+/** The member's stage as the server answers it: `zzmm` 0 to 5, text or number. */
+export interface MembershipStageReply {
+  zzmm?: number | string | null
+}

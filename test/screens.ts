@@ -55,3 +55,12 @@ export function countedPicker(names: (i: number) => string = (i) => `img${i}.jpg
   })
   return { asked }
 }
+
+/** `url` (route and query) mounted as the root for a logged-in student, every call answered with `reply`. */
+export async function openAnswering(url: string, reply: unknown, storage: Record<string, unknown> = { token: 't1', student: { xm: '林知远' } }) {
+  const p = installTestPlatform({ storage })
+  p.respond = () => reply
+  const route = url.split('?')[0]
+  const w = await mountApp(`/${url}`)
+  return { p, w, s: () => screenOf(w, route) }
+}

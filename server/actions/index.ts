@@ -20,6 +20,7 @@ import { studentAffairsModule } from './studentAffairs'
 import { statusChangeModule } from './statusChange'
 import { goingOutModule } from './goingOut'
 import { tutorChoiceModule } from './tutorChoice'
+import { partyModule } from './party'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -44,4 +45,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   statusChangeModule,
   goingOutModule,
   tutorChoiceModule,
+  partyModule,
 ]

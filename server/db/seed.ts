@@ -21,6 +21,7 @@ import { tutorChoiceSeed } from './tutorChoice-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
+import { partySeed } from './party-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -333,6 +334,27 @@ const DEMO_SEEDS: DemoSeed[] = [
       dspic1: TUTORS.T1001.pic,
     },
   },
+  {
+    account: '20230601',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：尚无阶段、无记录（浏览器测试申报积极分子阶段，激活码 RDJH1-0601 至 RDJH5-0601）',
+    details: { xh: '20230601', sfzh: withIdCheck('11010820000614231'), xm: '沈清禾', yddh: '13800006001', zjpic: 'files/seed/zjz-20230601.png', photo_path: 'files/seed/zjz-20230601.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '601' }), zzmm: '13' },
+  },
+  {
+    account: '20230602',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：预备党员阶段（一至三阶段已通过，预备党员申请一条通过、一条待审核）',
+    details: { xh: '20230602', sfzh: withIdCheck('11010820000825142'), xm: '顾明轩', yddh: '13800006002', zjpic: 'files/seed/zjz-20230602.png', photo_path: 'files/seed/zjz-20230602.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '602' }), zzmm: '02' },
+  },
+  {
+    account: '20230603',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：党员阶段，研究生第一党支部支委（可进入学生支部）',
+    details: { xh: '20230603', sfzh: withIdCheck('11010819990312263'), xm: '许文博', yddh: '13800006003', zjpic: 'files/seed/zjz-20230603.png', photo_path: 'files/seed/zjz-20230603.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '603' }), zzmm: '01' },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -553,6 +575,7 @@ export const SEED_STEPS: SeedStep[] = [
   statusChangeSeed(),
   goingOutSeed(),
   tutorChoiceSeed(),
+  partySeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

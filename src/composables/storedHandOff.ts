@@ -20,10 +20,11 @@ export const HAND_OFF_REMOVAL = {
 
 export type HandOffKey = keyof typeof HAND_OFF_REMOVAL
 
-/** The list's side: stores the record as the server listed it and opens the form in its edit mode. */
-export function handOff(key: HandOffKey, record: unknown, formRoute: string): void {
+/** The list's side: stores the record as the server listed it and opens the form in its edit mode (with
+ * any further query the form needs). */
+export function handOff(key: HandOffKey, record: unknown, formRoute: string, query: Record<string, string> = {}): void {
   setStorageSync(key, record)
-  void navigateTo(pageUrl(formRoute, { type: '1' }))
+  void navigateTo(pageUrl(formRoute, { type: '1', ...query }))
 }
 
 export interface ReceivedHandOff<T> {
