@@ -37,7 +37,9 @@ export function homeModule(deps: Deps): ActionDefinition[] {
       whenLoggedOut: () => ok('查询成功', NOTHING_MISSING),
       handler(_input, { session }) {
         const flags = home.mustDetailFlags(session.accountId)
-        return flags ? ok('查询成功', flags) : fail(MSG.badToken)
+        if (!flags) return fail(MSG.badToken)
+        // the train ticket is a current student's detail only
+        return ok('查询成功', session.userType === 1 ? flags : { ...flags, hcpflag: 0 })
       },
     }),
 

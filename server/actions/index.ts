@@ -19,6 +19,7 @@ import { dormitoryModule } from './dormitory'
 import { studentAffairsModule } from './studentAffairs'
 import { statusChangeModule } from './statusChange'
 import { goingOutModule } from './goingOut'
+import { alumniModule } from './alumni'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -42,4 +43,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   studentAffairsModule,
   statusChangeModule,
   goingOutModule,
+  alumniModule,
 ]

@@ -17,6 +17,7 @@ import { statusChangeSeed } from './statusChange-seed'
 import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
 import { courseChoiceSeed } from './courseChoice-seed'
+import { alumniSeed } from './alumni-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
@@ -315,6 +316,22 @@ const DEMO_SEEDS: DemoSeed[] = [
       zzmm: '13',
     },
   },
+  {
+    account: '20190001',
+    grade: '2019',
+    userType: 2,
+    shows: '校友，缺少证件照与紧急联系人（登录后依次进入证件照、紧急联系人补填页，再回校友首页）',
+    details: {
+      xh: '20190001',
+      sfzh: withIdCheck('11010519960815203'),
+      xm: '张书航',
+      yddh: '13800000019',
+      dsid1: 'T1001',
+      dsxm1: TUTORS.T1001.name,
+      dspic1: TUTORS.T1001.pic,
+      zzmm: '01',
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -534,6 +551,7 @@ export const SEED_STEPS: SeedStep[] = [
   dormitorySeed(),
   statusChangeSeed(),
   goingOutSeed(),
+  alumniSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */
