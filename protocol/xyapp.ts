@@ -1,7 +1,8 @@
 // Alumni actions (and the account actions' alumni form).
 import { accountDrafts } from './account'
 import { action, defineModule, feed, type Paging } from './entry'
-import type { AlumniMustDetailFlags, DirectoryEntry, NewsItem, Transcript } from './records'
+import type { OwnCourseQuery } from './appStudentCourse'
+import type { AlumniMustDetailFlags, CourseRecord, DirectoryEntry, NewsItem, Transcript } from './records'
 
 export const xyapp = defineModule('xyapp', {
   ...accountDrafts,
@@ -11,4 +12,6 @@ export const xyapp = defineModule('xyapp', {
   queryXyNews: feed<Paging, NewsItem>('login'),
   jugyMustDetail: action<Record<never, never>, AlumniMustDetailFlags>(),
   queryStudentScores: action<Record<never, never>, Transcript | null>(),
+  /** the alumnus's own courses; `classDate` "" for every day */
+  queryStudentCourse: action<OwnCourseQuery, CourseRecord[] | null>(),
 })

@@ -55,11 +55,66 @@ describe('xyapp_queryStudentScores', () => {
   })
 })
 
+describe('xyapp_queryStudentCourse and the month query for an alumnus', () => {
+  const own = { classDate: '', courseTerm: '', startDate: '', endDate: '' }
+  const day = async (token: string, q: Partial<typeof own>) => t.call('xyapp_queryStudentCourse', { token, ...own, ...q })
+
+  it('answers the alumnus\'s own courses of every term for no day, dates ascending', async () => {
+    const reply = await day(await alumnus('20180001'), {})
+    expect(reply.success).toBe('true')
+    const dates = reply.data.map((r: { classDate: string }) => r.classDate)
+    expect(dates).toHaveLength(28)
+    expect([...dates].sort()).toEqual(dates)
+    expect(new Set(reply.data.map((r: { courseTerm: string }) => r.courseTerm))).toEqual(new Set(['第一学期', '第二学期', '第三学期', '第四学期']))
+    expect(reply.data[0]).toMatchObject({ courseName: '计量经济学（一）', courseYear: '2018', Studenttype: '学术型硕士', teacherName: '刘建国', sktype: '线下授课', courseCredits: 3 })
+  })
+
+  it.each([
+    ['a day', { classDate: '2018-09-11' }, 1],
+    ['a term', { courseTerm: '第二学期' }, 8],
+    ['a date range', { startDate: '2019-03-01', endDate: '2019-03-31' }, 8],
+    ['a start after the end', { startDate: '2019-04-01', endDate: '2019-03-01' }, 0],
+    ['a day without classes', { classDate: '2026-03-02' }, 0],
+  ])('filters by %s', async (_n, q, count) => {
+    const reply = await day(await alumnus('20180001'), q)
+    expect(reply.success).toBe('true')
+    expect(reply.data?.length ?? 0).toBe(count)
+    if (count === 0) expect(reply.data).toBeNull()
+  })
+
+  it.each([
+    ['classDate', { classDate: '2018-9-11' }],
+    ['classDate', { classDate: '2018-02-30' }],
+    ['courseTerm', { courseTerm: '第九学期' }],
+    ['startDate', { startDate: 'yesterday' }],
+  ])('refuses a malformed %s with a clear message', async (_n, q) => {
+    const reply = await day(await alumnus('20180001'), q)
+    expect(reply.success).toBe('false')
+    expect(reply.msg).not.toBe('')
+  })
+
+  it('an alumnus without courses gets data null; another alumnus\'s courses are not his', async () => {
+    expect((await day(await alumnus('20190001'), {})).data).toBeNull()
+  })
+
+  it('the month query and the arrangement answer an alumni token from that alumnus\'s courses', async () => {
+    const token = await alumnus('20180001')
+    const month = await t.call('appStudentCourse_queryStudentCourseByMonth', { token, ...own, classDate: '2018-09-01' })
+    expect(month.data.map((r: { classDate: string }) => r.classDate)).toEqual([
+      '2018-09-11', '2018-09-13', '2018-09-18', '2018-09-20', '2018-09-25', '2018-09-27',
+    ])
+    const anpai = await t.call('appStudentCourse_queryCourseAnPai', { token, courseId: String(month.data[0].id) })
+    expect(anpai.data).toHaveLength(4)
+    expect((await t.call('appStudentCourse_queryStudentCourseByMonth', { token: await alumnus('20190001'), ...own, classDate: '2018-09-01' })).data).toBeNull()
+  })
+})
+
 describe('the alumni actions refuse other callers', () => {
-  it.each(['xyapp_jugyMustDetail', 'xyapp_queryStudentScores'])('%s: a student, no token, a made-up token', async (action) => {
-    expect(await t.call(action, { token: await student() })).toEqual({ success: 'false', msg: ALUMNI_ONLY, data: null })
-    expect((await t.call(action, {})).success).toBe('false')
-    expect((await t.call(action, { token: 'f'.repeat(64) })).success).toBe('false')
+  it.each(['xyapp_jugyMustDetail', 'xyapp_queryStudentScores', 'xyapp_queryStudentCourse'])('%s: a student, no token, a made-up token', async (action) => {
+    const q = action === 'xyapp_queryStudentCourse' ? { classDate: '', courseTerm: '', startDate: '', endDate: '' } : {}
+    expect(await t.call(action, { ...q, token: await student() })).toEqual({ success: 'false', msg: ALUMNI_ONLY, data: null })
+    expect((await t.call(action, q)).success).toBe('false')
+    expect((await t.call(action, { ...q, token: 'f'.repeat(64) })).success).toBe('false')
   })
 })
 

@@ -12,6 +12,8 @@ import { text } from './params'
 import { appStudentCourse } from '../../protocol/appStudentCourse'
 import { TERM_NAMES } from '../../protocol/codes'
 import { jsdsapp } from '../../protocol/jsdsapp'
+import { xyapp } from '../../protocol/xyapp'
+import { alumniOnly } from './alumni'
 import type { CourseRecord } from '../../protocol/records'
 
 // printed timetables live among the served files, each under a name of its own
@@ -162,6 +164,14 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       auth: 'session',
       // "" asks for every day within the other filters
       handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate)),
+    }),
+
+    defineAction({
+      entry: xyapp.queryStudentCourse,
+      schema: z.object({ classDate: strictDay('日期', true), ...OWN_SCHEMA }),
+      auth: 'session',
+      // the alumni timetable's day query: the alumnus's own courses, "" for every day
+      handler: (i, { session }) => alumniOnly(session, () => rows(ownFilter(session.accountId, i, i.classDate, i.classDate))),
     }),
 
     defineAction({

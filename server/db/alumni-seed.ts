@@ -5,6 +5,7 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { ALUMNI_CHANNELS } from '../feeds/alumni'
 import { accountsData } from './accounts'
 import { alumniData } from './alumni'
+import { courseData } from './course'
 import { homeData } from './home'
 import { newsData } from './news'
 import type { SeedStep } from './seed'
@@ -109,6 +110,28 @@ const HISTORY_20190001: [place: string, period: string, role: string][] = [
   ['长江资本管理有限公司', '2022-07-2026-01', '投资经理'],
 ]
 
+/** 20180001's courses as a student, four terms of 2018 to 2020, each meeting on four weeks from its first day. */
+const COURSES_20180001: {
+  key: string; name: string; term: string; teacher: string; sktype: string; credits: number; courseType: string
+  first: string; time: string; addr: string
+}[] = [
+  { key: 'alumni-course-1', name: '计量经济学（一）', term: '第一学期', teacher: '刘建国', sktype: '线下授课', credits: 3, courseType: '学位基础课', first: '2018-09-11', time: '08:30-11:10', addr: '博学楼301' },
+  { key: 'alumni-course-2', name: '高级微观经济学', term: '第一学期', teacher: '周明哲', sktype: '线下授课', credits: 3, courseType: '学位基础课', first: '2018-09-13', time: '14:00-16:30', addr: '明德楼报告厅' },
+  { key: 'alumni-course-3', name: '学术写作与学术规范', term: '第一学期', teacher: '陈雅琴', sktype: '线上授课', credits: 1, courseType: '公共必修课', first: '2018-10-16', time: '19:00-20:30', addr: '线上' },
+  { key: 'alumni-course-4', name: '计量经济学（二）', term: '第二学期', teacher: '刘建国', sktype: '线下授课', credits: 3, courseType: '学位基础课', first: '2019-03-05', time: '08:30-11:10', addr: '博学楼301' },
+  { key: 'alumni-course-5', name: '区域经济学专题', term: '第二学期', teacher: '周明哲', sktype: '线下授课', credits: 2, courseType: '专业选修课', first: '2019-03-07', time: '14:00-16:30', addr: '经管楼210' },
+  { key: 'alumni-course-6', name: '研究方法研讨课', term: '第三学期', teacher: '陈雅琴', sktype: '线上线下结合', credits: 2, courseType: '专业学位课', first: '2019-09-10', time: '09:00-11:30', addr: '博学楼205' },
+  { key: 'alumni-course-7', name: '学位论文工作坊', term: '第四学期', teacher: '刘建国', sktype: '线下授课', credits: 2, courseType: '专业学位课', first: '2020-03-03', time: '14:00-17:00', addr: '经管楼108' },
+]
+
+function weeksFrom(first: string, n: number): string[] {
+  const [y, m, d] = first.split('-').map(Number)
+  return Array.from({ length: n }, (_v, w) => {
+    const day = new Date(Date.UTC(y, m - 1, d + w * 7))
+    return day.toISOString().slice(0, 10)
+  })
+}
+
 export function alumniSeed(): SeedStep {
   return ({ db, dataDir }) => {
     for (const [rel, make] of Object.entries({ ...PICTURES, ...DOCUMENTS })) writeIfMissing(dataDir, rel, make)
@@ -130,6 +153,20 @@ export function alumniSeed(): SeedStep {
       const pdfpath = alumni.transcriptOf(wang.id) ?? `files/transcripts/${randomBytes(16).toString('hex')}.pdf`
       writeIfMissing(dataDir, pdfpath, () => encodePdf('MYSA Graduate School - Academic Transcript', TRANSCRIPT_LINES))
       alumni.addTranscript(wang.id, pdfpath, SEEDED_AT)
+
+      const courses = courseData(db)
+      db.transaction(() => {
+        for (const c of COURSES_20180001) {
+          const id = courses.addCourse({
+            seed_key: c.key, course_name: c.name, course_year: '2018', course_term: c.term, student_type: 1,
+            teacher_name: c.teacher, sktype: c.sktype, course_credits: c.credits, course_type: c.courseType, qingjia_num: 2, hbflag: 0,
+          })
+          for (const class_date of weeksFrom(c.first, 4)) {
+            courses.addMeeting({ course_id: id, class_date, class_time: c.time, class_addr: c.addr, skteacher_name: c.teacher })
+          }
+          courses.enrol(id, wang.id)
+        }
+      })()
     }
 
     const home = homeData(db)
