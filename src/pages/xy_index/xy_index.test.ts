@@ -78,8 +78,7 @@ describe('the carousel', () => {
     expect(s().findAll('.xy-home__slide')).toHaveLength(4)
     const bars = s().findAll('.xy-home__dot')
     expect(bars.map((b) => b.attributes('style'))).toEqual([
-      expect.stringContaining('rgb(35, 141, 247)'), expect.stringContaining('rgb(216, 216, 216)'),
-      expect.stringContaining('rgb(216, 216, 216)'), expect.stringContaining('rgb(216, 216, 216)'),
+      'background: #238df7;', 'background: #d8d8d8;', 'background: #d8d8d8;', 'background: #d8d8d8;',
     ])
     // a picture row's cover from the second server; a file that is no picture and the others: the built-in cover
     expect(s().findAll('.xy-home__slide img').map((i) => i.attributes('src'))).toEqual([
