@@ -1,7 +1,8 @@
 // What the student home and the alumni home share: the three panes chosen by the bottom tab bar, their
 // measuring, and the check for missing details that relaunches the screen adding the first one missing.
 import type { ActionEntry, MustDetailFlags } from '@protocol'
-import { pageUrl, reLaunch } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { getSystemInfo, onReady, onUnload, pageUrl, reLaunch } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 
@@ -70,4 +71,21 @@ export async function checkMustDetails(
   if (!judgeReply(reply)) return
   const target = firstMissingDetail(reply.data, table)
   if (target) void reLaunch(target)
+}
+
+/**
+ * The host side of the panes, for a home screen's setup: whether the home still lives, and on ready the
+ * measuring below the top bar (`pane1` is the home pane's element).
+ */
+export function useHomePanes(data: PaneState): { pane1: Ref<HTMLElement | undefined>; alive: Alive } {
+  const pane1 = ref<HTMLElement>()
+  let live = true
+  onUnload(() => {
+    live = false
+  })
+  onReady(() => {
+    const top = pane1.value?.getBoundingClientRect().top ?? 0
+    measure(data, getSystemInfo().windowHeight, Math.round(top))
+  })
+  return { pane1, alive: () => live }
 }
