@@ -1,34 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import {
+  choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute,
+} from './harness'
 
 const { page: newPage } = useBrowser()
 
 const HOME = 'pages/xy_index/xy_index'
 const toasts = (page: Page) => page.locator('.van-toast').allTextContents()
 
-/** A JPEG of the ID photo's largest size, drawn in the page's own canvas. */
-async function idPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 358
-    c.height = 441
-    const g = c.getContext('2d')!
-    g.fillStyle = '#ffffff'
-    g.fillRect(0, 0, 358, 441)
-    g.fillStyle = '#2d4059'
-    g.beginPath()
-    g.arc(179, 176, 72, 0, Math.PI * 2)
-    g.fill()
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  return { name: 'zjz.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }
-}
-
+/** The ID photo at its largest size, as a phone names a photo. */
 async function choosePhoto(page: Page, button: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await tapText(page, button)
-  await (await chooser).setFiles(await idPhoto(page))
+  await choosePicture(page, button, { name: 'zjz.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 358, 441, 'image/jpeg') })
 }
 
 async function back(page: Page, route: string) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../db/seed'
 import { makeTestServers, type TestServers } from '../testing'
-import { ALUMNI_ONLY } from './alumni'
 
 let t: TestServers
 
@@ -112,7 +111,7 @@ describe('xyapp_queryStudentCourse and the month query for an alumnus', () => {
 describe('the alumni actions refuse other callers', () => {
   it.each(['xyapp_jugyMustDetail', 'xyapp_queryStudentScores', 'xyapp_queryStudentCourse'])('%s: a student, no token, a made-up token', async (action) => {
     const q = action === 'xyapp_queryStudentCourse' ? { classDate: '', courseTerm: '', startDate: '', endDate: '' } : {}
-    expect(await t.call(action, { ...q, token: await student() })).toEqual({ success: 'false', msg: ALUMNI_ONLY, data: null })
+    expect(await t.call(action, { ...q, token: await student() })).toEqual({ success: 'false', msg: '该功能仅限校友使用', data: null })
     expect((await t.call(action, q)).success).toBe('false')
     expect((await t.call(action, { ...q, token: 'f'.repeat(64) })).success).toBe('false')
   })

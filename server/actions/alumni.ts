@@ -2,17 +2,9 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { alumniData } from '../db/alumni'
 import { homeData } from '../db/home'
-import type { Session } from '../db/sessions'
-import { fail, MSG, ok, type ServerReply } from '../reply'
+import { fail, MSG, ok } from '../reply'
 import { defineAction, type ActionDefinition } from './registry'
 import { xyapp } from '../../protocol/xyapp'
-
-export const ALUMNI_ONLY = '该功能仅对校友开放'
-
-/** The alumni actions answer alumni logins only; a student's token gets a plain refusal. */
-export function alumniOnly<T>(session: Session, answer: () => ServerReply<T>): ServerReply<T> {
-  return session.userType === 2 ? answer() : fail(ALUMNI_ONLY)
-}
 
 /** The alumni home's check for missing details and the alumnus's transcript. */
 export function alumniModule(deps: Deps): ActionDefinition[] {
@@ -24,25 +16,24 @@ export function alumniModule(deps: Deps): ActionDefinition[] {
       entry: xyapp.jugyMustDetail,
       schema: z.object({}),
       auth: 'session',
-      handler: (_input, { session }) =>
-        alumniOnly(session, () => {
-          // the same tables as the student check; the train ticket is not asked of an alumnus
-          const flags = home.mustDetailFlags(session.accountId)
-          if (!flags) return fail(MSG.badToken)
-          const { zjzflag, sjhflag, xxgzjlflag, jjlxrflag } = flags
-          return ok('查询成功', { zjzflag, sjhflag, xxgzjlflag, jjlxrflag })
-        }),
+      // the frame takes alumni tokens only (`xyapp_`)
+      handler(_input, { session }) {
+        // the same tables as the student check; the train ticket is not asked of an alumnus
+        const flags = home.mustDetailFlags(session.accountId)
+        if (!flags) return fail(MSG.badToken)
+        const { zjzflag, sjhflag, xxgzjlflag, jjlxrflag } = flags
+        return ok('查询成功', { zjzflag, sjhflag, xxgzjlflag, jjlxrflag })
+      },
     }),
 
     defineAction({
       entry: xyapp.queryStudentScores,
       schema: z.object({}),
       auth: 'session',
-      handler: (_input, { session }) =>
-        alumniOnly(session, () => {
-          const pdfpath = alumni.transcriptOf(session.accountId)
-          return pdfpath ? ok('查询成功', { pdfpath }) : ok('暂无成绩单', null)
-        }),
+      handler(_input, { session }) {
+        const pdfpath = alumni.transcriptOf(session.accountId)
+        return pdfpath ? ok('查询成功', { pdfpath }) : ok('暂无成绩单', null)
+      },
     }),
   ]
 }

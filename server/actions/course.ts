@@ -13,7 +13,6 @@ import { appStudentCourse } from '../../protocol/appStudentCourse'
 import { TERM_NAMES } from '../../protocol/codes'
 import { jsdsapp } from '../../protocol/jsdsapp'
 import { xyapp } from '../../protocol/xyapp'
-import { alumniOnly } from './alumni'
 import type { CourseRecord } from '../../protocol/records'
 
 // printed timetables live among the served files, each under a name of its own
@@ -171,7 +170,7 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       schema: z.object({ classDate: strictDay('日期', true), ...OWN_SCHEMA }),
       auth: 'session',
       // the alumni timetable's day query: the alumnus's own courses, "" for every day
-      handler: (i, { session }) => alumniOnly(session, () => rows(ownFilter(session.accountId, i, i.classDate, i.classDate))),
+      handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate)),
     }),
 
     defineAction({

@@ -33,6 +33,8 @@ export function homeModule(deps: Deps): ActionDefinition[] {
       entry: xsapp.jugyMustDetail,
       schema: z.object({}),
       auth: 'session',
+      // an alumnus's check asks it too; the answer leaves out the train ticket
+      users: ALL_USERS,
       // the home runs this check before anyone has logged in too: nobody's details are missing then
       whenLoggedOut: () => ok('查询成功', NOTHING_MISSING),
       handler(_input, { session }) {

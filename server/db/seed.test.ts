@@ -59,6 +59,8 @@ describe('the demo seed', () => {
       { xh: '20230005', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
       { xh: '20230006', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
       { xh: '20230007', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
+    ])
+    expect(rows.filter((r) => r.xh === '20190001').map(({ password_hash: _p, ...r }) => r)).toEqual([
       { xh: '20190001', student_grade: '2019', user_type: 2, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
     ])
     expect(rows.find((r) => r.xh === '20210001')).toMatchObject({ student_grade: '2021', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 })

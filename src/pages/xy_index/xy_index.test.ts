@@ -34,7 +34,8 @@ async function openHome(s: Script = {}) {
       case 'xyapp_queryXysyHdpNews': return s.carousel ?? feedReply(SLIDES)
       case 'xyapp_jugyMustDetail': return s.flags ?? okReply(NONE)
       case 'appStudentMy_queryStudentDetail': return s.detail ?? okReply({ xingming: '王思源', xuehao: '20180001', xingbie: 2 })
-      default: return feedReply([])
+      // the screens a check relaunches, and the messages pane, find nothing
+      default: return r.path.startsWith(NEWS) ? feedReply([]) : okReply(null)
     }
   }
   const w = await mountApp(`/${ROUTE}`)
