@@ -68,6 +68,7 @@ describe('the alumni mode in the browser', () => {
     await expect.poll(() => person.count()).toBe(1)
     await person.click()
     await waitForRoute(page, 'pages/My_xsxq/My_xsxq')
+    await expect.poll(() => top(page).locator('.xsxq__name').textContent()).toBe('刘雨桐')
     await back(page, 'pages/xy_mail_list/xy_mail_list')
     await back(page, HOME)
 

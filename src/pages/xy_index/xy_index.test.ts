@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage, type SentRequest } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, NEWS, failReply, feedReply, okReply } from '../../../test/fixtures'
@@ -84,6 +85,17 @@ describe('the carousel', () => {
     // a picture row's cover from the second server; a file that is no picture and the others: the built-in cover
     expect(s().findAll('.xy-home__slide img').map((i) => i.attributes('src'))).toEqual([
       `${settings.yjsbwebsiteUrl}ZUNDENewsmgr/files/a.png`, builtInCover, builtInCover, builtInCover,
+    ])
+  })
+
+  it('a change of slide, by hand or by itself, moves the blue bar; the swiper runs every 3000 ms with a 1000 ms slide', async () => {
+    const { w, s } = await openHome()
+    const swipe = w.findComponent(Swipe)
+    expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 1000, loop: true, showIndicators: false })
+    swipe.vm.$emit('change', 2)
+    await flush()
+    expect(s().findAll('.xy-home__dot').map((b) => b.attributes('style'))).toEqual([
+      'background: #d8d8d8;', 'background: #d8d8d8;', 'background: #238df7;', 'background: #d8d8d8;',
     ])
   })
 
