@@ -75,17 +75,17 @@ export async function checkMustDetails(
 
 /**
  * The host side of the panes, for a home screen's setup: whether the home still lives, and on ready the
- * measuring below the top bar (`pane1` is the home pane's element).
+ * measuring below the top bar (`frame` is the screen's `HomeFrame`, whose `pane` is the home pane).
  */
-export function useHomePanes(data: PaneState): { pane1: Ref<HTMLElement | undefined>; alive: Alive } {
-  const pane1 = ref<HTMLElement>()
+export function useHomePanes(data: PaneState): { frame: Ref<{ pane?: HTMLElement } | undefined>; alive: Alive } {
+  const frame = ref<{ pane?: HTMLElement }>()
   let live = true
   onUnload(() => {
     live = false
   })
   onReady(() => {
-    const top = pane1.value?.getBoundingClientRect().top ?? 0
+    const top = frame.value?.pane?.getBoundingClientRect().top ?? 0
     measure(data, getSystemInfo().windowHeight, Math.round(top))
   })
-  return { pane1, alive: () => live }
+  return { frame, alive: () => live }
 }
