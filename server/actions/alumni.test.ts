@@ -144,8 +144,9 @@ describe('the alumni feeds', () => {
     expect(JSON.parse((await feed('xyapp_queryXyNews', { token, start: '20', limit: '10' })).data)).toEqual([])
   })
 
-  it.each(['xyapp_queryXysyHdpNews', 'xyapp_queryXyNews'])('%s refuses the guest token and a bad page', async (action) => {
+  it.each(['xyapp_queryXysyHdpNews', 'xyapp_queryXyNews'])('%s refuses the guest token, a student and a bad page', async (action) => {
     expect((await feed(action, { token: '00', start: '0', limit: '10' })).msg).not.toBe('true')
+    expect(await feed(action, { token: await student(), start: '0', limit: '10' })).toEqual({ msg: '该功能仅限校友使用', data: '' })
     const bad = await feed(action, { token: await alumnus('20180001'), start: '-1', limit: '10' })
     expect(bad.msg).not.toBe('true')
     expect(bad.msg).toContain('起始行')

@@ -20,11 +20,9 @@ import { article, at } from './seed-kit'
 const SEEDED_AT = at('2026-01-01T00:00:00')
 const SOURCE = '沐岩书院校友会'
 
+// the covers are the institution's news covers; one picture of its own (each drawing costs every test server)
 const PICTURES: Record<string, () => Buffer> = {
-  'files/seed/alumni-cover-1.png': () => landscape(750, 400, [[64, 120, 200], [190, 215, 245]], [[70, 120, 90], [40, 90, 60]], 0.4),
-  'files/seed/alumni-cover-2.png': () => landscape(750, 400, [[240, 150, 90], [255, 220, 180]], [[120, 90, 80], [90, 60, 50]], 1.8),
-  'files/seed/alumni-cover-3.png': () => landscape(750, 400, [[120, 90, 170], [215, 200, 240]], [[70, 80, 120], [40, 50, 90]], 2.9),
-  'files/seed/alumni-photo-reunion.png': () => landscape(900, 600, [[100, 170, 230], [235, 245, 255]], [[110, 160, 80], [70, 120, 50]], 1.1),
+  'files/seed/alumni-photo-reunion.png': () => landscape(640, 420, [[120, 90, 170], [215, 200, 240]], [[70, 80, 120], [40, 50, 90]], 2.9),
 }
 
 const DOCUMENTS: Record<string, () => Buffer> = {
@@ -49,7 +47,7 @@ const CAROUSEL: Row[] = [
       'campus.png',
     ),
     contenttype: 2,
-    pic: 'files/seed/alumni-cover-1.png',
+    pic: 'files/seed/news-cover-1.png',
   },
   { key: 'alumni-slide-2', at: '2026-02-20T10:00:00', title: '校友通讯（2026年春季刊）', content: '', contenttype: 2, pic: 'files/news/alumni-newsletter-2026.pdf' },
   { key: 'alumni-slide-3', at: '2026-02-10T10:00:00', title: '2018级校友十周年聚会合影', content: '', contenttype: 2, pic: 'files/seed/alumni-photo-reunion.png' },
@@ -59,7 +57,7 @@ const CAROUSEL: Row[] = [
     title: '校友导师计划第三期招募',
     content: article(['书院面向全体校友招募第三期校友导师，为在校研究生提供职业发展指导。'], 'lecture.png'),
     contenttype: 2,
-    pic: 'files/seed/alumni-cover-2.png',
+    pic: 'files/seed/news-cover-2.png',
   },
   {
     key: 'alumni-slide-5',
@@ -73,18 +71,18 @@ const CAROUSEL: Row[] = [
 
 /** Thirteen alumni news rows: a first page of ten and three more. */
 const NEWS: Row[] = [
-  { key: 'alumni-news-01', at: '2026-03-05T09:00:00', title: '2026年校友返校日活动安排', content: article(['4月18日上午为返校签到与校园参观，下午举行校友座谈会。'], 'campus.png'), contenttype: 2, pic: 'files/seed/alumni-cover-1.png' },
+  { key: 'alumni-news-01', at: '2026-03-05T09:00:00', title: '2026年校友返校日活动安排', content: article(['4月18日上午为返校签到与校园参观，下午举行校友座谈会。'], 'campus.png'), contenttype: 2, pic: 'files/seed/news-cover-1.png' },
   { key: 'alumni-news-02', at: '2026-02-26T10:00:00', title: '校友通讯（2026年春季刊）发布', content: '', contenttype: 3, pic: 'files/news/alumni-newsletter-2026.pdf' },
   { key: 'alumni-news-03', at: '2026-02-18T14:00:00', title: '2018级校友十周年聚会影像', content: '', contenttype: 2, pic: 'files/seed/alumni-photo-reunion.png' },
-  { key: 'alumni-news-04', at: '2026-02-06T09:30:00', title: '校友导师计划第三期启动', content: article(['第三期校友导师计划共招募导师四十余名，覆盖金融、法律、管理等领域。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/alumni-cover-2.png' },
+  { key: 'alumni-news-04', at: '2026-02-06T09:30:00', title: '校友导师计划第三期启动', content: article(['第三期校友导师计划共招募导师四十余名，覆盖金融、法律、管理等领域。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/news-cover-2.png' },
   { key: 'alumni-news-05', at: '2026-01-22T15:00:00', title: '校友会理事会2026年第一次会议召开', content: article(['理事会审议通过了2026年校友工作计划，并讨论了校友基金的使用安排。']), contenttype: 1, pic: '' },
-  { key: 'alumni-news-06', at: '2026-01-08T10:00:00', title: '上海校友分会举行年会', content: article(['上海校友分会年会吸引了近百名校友参加，书院领导到会致辞。'], 'campus.png'), contenttype: 2, pic: 'files/seed/alumni-cover-3.png' },
+  { key: 'alumni-news-06', at: '2026-01-08T10:00:00', title: '上海校友分会举行年会', content: article(['上海校友分会年会吸引了近百名校友参加，书院领导到会致辞。'], 'campus.png'), contenttype: 2, pic: 'files/seed/news-cover-3.png' },
   { key: 'alumni-news-07', at: '2025-12-18T09:00:00', title: '校友捐赠设立“沐岩学业奖学金”', content: article(['2019级校友联合捐赠设立学业奖学金，每年资助十名在读研究生。']), contenttype: 1, pic: '' },
-  { key: 'alumni-news-08', at: '2025-12-02T11:00:00', title: '深圳校友分会成立', content: article(['深圳校友分会于12月1日成立，首批会员一百二十人。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/alumni-cover-1.png' },
+  { key: 'alumni-news-08', at: '2025-12-02T11:00:00', title: '深圳校友分会成立', content: article(['深圳校友分会于12月1日成立，首批会员一百二十人。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/news-cover-1.png' },
   { key: 'alumni-news-09', at: '2025-11-16T14:30:00', title: '校友讲坛：从研究到产业', content: article(['2018级校友王思源回到书院，分享了从学术研究走向产业实践的经历。']), contenttype: 1, pic: '' },
-  { key: 'alumni-news-10', at: '2025-10-28T09:00:00', title: '书院举行2025年校友座谈会', content: article(['座谈会上，各届校友代表就研究生培养与职业发展建言献策。'], 'campus.png'), contenttype: 2, pic: 'files/seed/alumni-cover-2.png' },
+  { key: 'alumni-news-10', at: '2025-10-28T09:00:00', title: '书院举行2025年校友座谈会', content: article(['座谈会上，各届校友代表就研究生培养与职业发展建言献策。'], 'campus.png'), contenttype: 2, pic: 'files/seed/news-cover-2.png' },
   { key: 'alumni-news-11', at: '2025-10-10T10:00:00', title: '北京校友分会秋季登山活动', content: article(['北京校友分会组织秋季登山活动，五十余名校友及家属参加。']), contenttype: 1, pic: '' },
-  { key: 'alumni-news-12', at: '2025-09-20T09:00:00', title: '校友企业招聘专场举行', content: article(['十二家校友企业走进书院，为应届研究生提供两百余个岗位。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/alumni-cover-3.png' },
+  { key: 'alumni-news-12', at: '2025-09-20T09:00:00', title: '校友企业招聘专场举行', content: article(['十二家校友企业走进书院，为应届研究生提供两百余个岗位。'], 'lecture.png'), contenttype: 2, pic: 'files/seed/news-cover-3.png' },
   { key: 'alumni-news-13', at: '2025-09-01T08:30:00', title: '致新入学研究生的一封信——来自校友的寄语', content: article(['欢迎你们加入沐岩书院，愿你们在这里收获知识与友谊。']), contenttype: 1, pic: '' },
 ]
 
