@@ -105,4 +105,13 @@ describe('accessibility in the browser', () => {
     await waitForRoute(record, 'pages/in_zbdwhhyjj/in_zbdwhhyjj')
     await check(record, '会议简介 - MYSA研究生')
   })
+
+  it('the alumni home and its timetable', async () => {
+    const page = await newPage()
+    await logInFromStart(page, '20180001', '2018')
+    await check(page, '首页 - MYSA研究生')
+    await top(page).getByText('查询课表', { exact: true }).click()
+    await waitForRoute(page, 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule')
+    await check(page, '查询课表 - MYSA研究生')
+  })
 })

@@ -80,6 +80,14 @@ export interface MustDetailFlags {
   jjlxrflag: number
 }
 
+/** The alumni home's flags: the train ticket is not asked of an alumnus. */
+export type AlumniMustDetailFlags = Omit<MustDetailFlags, 'hcpflag'>
+
+/** The alumnus's transcript: the server path of its PDF. */
+export interface Transcript {
+  pdfpath: string
+}
+
 /** A counter of the home: the token owner's number. */
 export interface Count {
   wdcount: number

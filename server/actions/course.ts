@@ -12,6 +12,7 @@ import { text } from './params'
 import { appStudentCourse } from '../../protocol/appStudentCourse'
 import { TERM_NAMES } from '../../protocol/codes'
 import { jsdsapp } from '../../protocol/jsdsapp'
+import { xyapp } from '../../protocol/xyapp'
 import type { CourseRecord } from '../../protocol/records'
 
 // printed timetables live among the served files, each under a name of its own
@@ -161,6 +162,14 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       schema: z.object({ classDate: strictDay('日期', true), ...OWN_SCHEMA }),
       auth: 'session',
       // "" asks for every day within the other filters
+      handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate)),
+    }),
+
+    defineAction({
+      entry: xyapp.queryStudentCourse,
+      schema: z.object({ classDate: strictDay('日期', true), ...OWN_SCHEMA }),
+      auth: 'session',
+      // the alumni timetable's day query: the alumnus's own courses, "" for every day
       handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate)),
     }),
 

@@ -33,11 +33,15 @@ export function homeModule(deps: Deps): ActionDefinition[] {
       entry: xsapp.jugyMustDetail,
       schema: z.object({}),
       auth: 'session',
+      // an alumnus's check asks it too; the answer leaves out the train ticket
+      users: ALL_USERS,
       // the home runs this check before anyone has logged in too: nobody's details are missing then
       whenLoggedOut: () => ok('查询成功', NOTHING_MISSING),
       handler(_input, { session }) {
         const flags = home.mustDetailFlags(session.accountId)
-        return flags ? ok('查询成功', flags) : fail(MSG.badToken)
+        if (!flags) return fail(MSG.badToken)
+        // the train ticket is a current student's detail only
+        return ok('查询成功', session.userType === 1 ? flags : { ...flags, hcpflag: 0 })
       },
     }),
 

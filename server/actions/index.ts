@@ -21,6 +21,7 @@ import { statusChangeModule } from './statusChange'
 import { goingOutModule } from './goingOut'
 import { tutorChoiceModule } from './tutorChoice'
 import { partyModule } from './party'
+import { alumniModule } from './alumni'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -46,4 +47,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   goingOutModule,
   tutorChoiceModule,
   partyModule,
+  alumniModule,
 ]

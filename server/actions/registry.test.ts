@@ -22,12 +22,15 @@ describe('user types', () => {
     ['xsapp_queryMessageData', { datastatus: '1', start: '0', limit: '10' }],
     ['xsapp_queryWaitDealData', { datastatus: '1' }],
     ['xsapp_countMessageData', {}],
-    ['xsapp_jugyMustDetail', {}],
     ['appStudentMydt_queryNbkw', { start: '0', limit: '10', fileType: '科研与教学' }],
     ['xsapp_studentExit', {}],
     ['xsapp_updateClientId', { cid: 'x' }],
   ])('refuses an alumnus on the students\' %s', async (action, query) => {
     expect(await t.call(action, { token: alumnus, ...query })).toEqual({ success: 'false', msg: STUDENTS_ONLY, data: null })
+  })
+
+  it('answers an alumnus on the students\' missing-details check, without the train ticket', async () => {
+    expect(await t.call('xsapp_jugyMustDetail', { token: alumnus })).toMatchObject({ success: 'true', data: { hcpflag: 0 } })
   })
 
   it.each([

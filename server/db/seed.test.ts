@@ -60,6 +60,9 @@ describe('the demo seed', () => {
       { xh: '20230006', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
       { xh: '20230007', student_grade: '2023', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
     ])
+    expect(rows.filter((r) => r.xh === '20190001').map(({ password_hash: _p, ...r }) => r)).toEqual([
+      { xh: '20190001', student_grade: '2019', user_type: 2, must_change_pwd: 0, sms_each_device: 0, news_only: 0 },
+    ])
     expect(rows.find((r) => r.xh === '20210001')).toMatchObject({ student_grade: '2021', user_type: 1, must_change_pwd: 0, sms_each_device: 0, news_only: 0 })
     // the pictures the records point at exist
     const paths = db.prepare("SELECT zjpic, photo_path, dspic1, dspic2 FROM accounts WHERE xh = '20230001'").get() as Record<string, string>

@@ -18,6 +18,7 @@ import { teachingSeed } from './teaching-seed'
 import { leaveSeed } from './leave-seed'
 import { courseChoiceSeed } from './courseChoice-seed'
 import { tutorChoiceSeed } from './tutorChoice-seed'
+import { alumniSeed } from './alumni-seed'
 import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
@@ -355,6 +356,22 @@ const DEMO_SEEDS: DemoSeed[] = [
     shows: '在校生，党建：党员阶段，研究生第一党支部支委（可进入学生支部）',
     details: { xh: '20230603', sfzh: withIdCheck('11010819990312263'), xm: '许文博', yddh: '13800006003', zjpic: 'files/seed/zjz-20230603.png', photo_path: 'files/seed/zjz-20230603.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '603' }), zzmm: '01' },
   },
+  {
+    account: '20190001',
+    grade: '2019',
+    userType: 2,
+    shows: '校友，缺少证件照与紧急联系人（登录后依次进入证件照、紧急联系人补填页，再回校友首页）',
+    details: {
+      xh: '20190001',
+      sfzh: withIdCheck('11010519960815203'),
+      xm: '张书航',
+      yddh: '13800000019',
+      dsid1: 'T1001',
+      dsxm1: TUTORS.T1001.name,
+      dspic1: TUTORS.T1001.pic,
+      zzmm: '01',
+    },
+  },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
@@ -576,6 +593,7 @@ export const SEED_STEPS: SeedStep[] = [
   goingOutSeed(),
   tutorChoiceSeed(),
   partySeed(),
+  alumniSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

@@ -4,8 +4,6 @@ import { unbuiltRoutes } from './screenMap'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/xy_index/xy_index', 'pages/xy_news/xy_news', 'pages/xy_user/xy_user', 'pages/xy_news1/xy_news1',
-  'pages/xy_cjcx/xy_cjcx', 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule',
   'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
   'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
   'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj',

@@ -6,6 +6,9 @@ import { previewImage } from '@/platform/ui'
 
 const PICTURE = /\.png|\.jpg|\.jpeg|\.webp/
 
+/** Whether a server path names a picture: ".png", ".jpg", ".jpeg" or ".webp" anywhere in it, case as given. */
+export const isPicturePath = (path: string): boolean => PICTURE.test(path ?? '')
+
 /**
  * Opens a server file: a picture (by ".png", ".jpg", ".jpeg" or ".webp" anywhere in the path, case as
  * given) in the image viewer; any other file in the document viewer on Android, else in the web screen
@@ -13,7 +16,7 @@ const PICTURE = /\.png|\.jpg|\.jpeg|\.webp/
  */
 export function downloadFile(base: string, path: string): void {
   const address = `${base}${path ?? ''}`
-  if (PICTURE.test(path ?? '')) {
+  if (isPicturePath(path)) {
     previewImage({ urls: [address], current: address })
   } else if (osName() === 'android' && docviewer.isSupported()) {
     void docviewer.render({ file: '', url: address, historyPageNumber: 1 })

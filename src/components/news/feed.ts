@@ -1,6 +1,6 @@
 // The news feed of the messages tab and the news-only landing screen: ten rows a page from the second server.
 import { reactive } from 'vue'
-import { xsapp } from '@protocol'
+import { xsapp, type FeedReply } from '@protocol'
 import { getSystemInfo } from '@/platform'
 import { isFileItem, openArticle, withCheckDates, type NewsItem } from '@/composables/newsItem'
 import { textOf } from '@/composables/text'
@@ -23,6 +23,10 @@ export interface FeedOptions {
   token: () => string
   /** where a file item is opened from */
   fileBase: () => string
+  /** another feed than the institution's news, for the page at `start` */
+  page?: (start: number, limit: number) => Promise<FeedReply>
+  /** the screen's own bottom asks for the next page (a screen of its own), not a pane's scroll area */
+  pageBottom?: boolean
 }
 
 export function useFeed(opts: FeedOptions) {
@@ -31,11 +35,11 @@ export function useFeed(opts: FeedOptions) {
     variant: 'A',
     limit: () => state.limit,
     // a page of no rows at all leaves the list as it is
-    fetch: (start) => call(xsapp.queryStudentNews, { token: opts.token(), start, limit: state.limit })
+    fetch: (start) => (opts.page ? opts.page(start, state.limit) : call(xsapp.queryStudentNews, { token: opts.token(), start, limit: state.limit }))
       .then((reply) => rowsOfFeed<NewsItem>(reply) ?? undefined)
       .then((rows) => rows && withCheckDates(rows)),
-    // the pane's own scroll area asks for the next page
-    onPageBottom: false,
+    // a pane's own scroll area asks for the next page
+    onPageBottom: opts.pageBottom ?? false,
   })
 
   /** Loads the page at the current `start`: the first replaces the list, later ones are appended. */

@@ -1,21 +1,21 @@
 // The student home's logic: the counts, the update check and the missing-details check run on every show.
 import { xsapp, type Count, type ServerReply } from '@protocol'
-import { osName, pageUrl, reLaunch, update } from '@/platform'
+import { osName, update } from '@/platform'
 import { settings, storePageUrl } from '@/config/settings'
 import { textOf } from '@/composables/text'
 import { call } from '@/static/call'
 import { isSuccess, judgeReply, request, showToast } from '@/static/request'
 import { loginToken } from '@/static/tokens'
+import {
+  MUST_DETAIL_SCREENS, checkMustDetails, choosePane, initialPaneState, type Alive, type PaneState,
+} from '@/composables/homePanes'
+
+export { MUST_DETAIL_SCREENS, firstMissingDetail, measure, type Alive } from '@/composables/homePanes'
 
 export const UPDATE_TITLE = '发现新的版本，请点击升级'
 export const ANDROID_UPDATE_LINES = ['1、修改了部分BUG']
 
-export interface HomeState {
-  /** the pane shown: 1 home, 2 messages, 3 me */
-  TabBarindex: 1 | 2 | 3
-  /** px height of each pane's scroll area; the empty text until measured */
-  windowHeight: number | ''
-  navHeight: number
+export interface HomeState extends PaneState {
   tzggNum: number
   dclNum: number
   tzxxnum: number
@@ -32,9 +32,7 @@ export interface HomeState {
 
 export function initialHomeState(): HomeState {
   return {
-    TabBarindex: 1,
-    windowHeight: '',
-    navHeight: 0,
+    ...initialPaneState(),
     tzggNum: 0,
     dclNum: 0,
     tzxxnum: 0,
@@ -63,23 +61,6 @@ export const TILES = {
   ywzn: '/pages/in_lxds/in_lxds',
 } as const
 
-/** `MustDetailFlags` in the order they are tested, each with the screen that adds the missing detail. */
-export const MUST_DETAIL_SCREENS: [flag: string, route: string, query: Record<string, string>][] = [
-  ['hcpflag', 'pages/tgxxhcp/tgxxhcp', { type: '3', title: '添加火车票信息' }],
-  ['zjzflag', 'pages/tjxxzjz/tjxxzjz', { type: '3', title: '添加证件照' }],
-  ['sjhflag', 'pages/tjsjh/tjsjh', { type: '3', title: '添加手机号' }],
-  ['xxgzjlflag', 'pages/My_work_experience/My_work_experience', { type: '3' }],
-  ['jjlxrflag', 'pages/My_add_family_member/My_add_family_member', { type: '3' }],
-]
-
-/** The screen of the first missing detail, or undefined when none is missing. */
-export function firstMissingDetail(flags: unknown): string | undefined {
-  if (!flags || typeof flags !== 'object') return undefined
-  const f = flags as Record<string, unknown>
-  const hit = MUST_DETAIL_SCREENS.find(([flag]) => f[flag] !== null && f[flag] !== undefined && String(f[flag]) === '1')
-  return hit && pageUrl(hit[1], hit[2])
-}
-
 /**
  * Versions compare as dot-separated numbers, so 1.10.0 is newer than 1.9.0; a missing part counts as 0.
  * Negative when `a` is older than `b`.
@@ -107,9 +88,6 @@ function wdcount(reply: ServerReply<Count>): number {
   const n = parseInt(textOf(reply.data?.wdcount), 10)
   return Number.isFinite(n) ? n : 0
 }
-
-/** Whether the home still lives: answers that come after a relaunch are dropped with it. */
-export type Alive = () => boolean
 
 /** `MessageCounts`: the unread notices, then the pending items; the badge is their sum. */
 export async function loadCounts(data: HomeState, alive: Alive = () => true): Promise<void> {
@@ -196,13 +174,9 @@ function offer(data: HomeState, type: 0 | 1, url: string, lines: string[]): void
   data.is_update_app = true
 }
 
-/** `MustDetailCheck`: the first missing detail relaunches its screen. */
-export async function mustDetailCheck(alive: Alive = () => true): Promise<void> {
-  const reply = await call(xsapp.jugyMustDetail, {})
-  if (!alive()) return
-  if (!judgeReply(reply)) return
-  const target = firstMissingDetail(reply.data)
-  if (target) void reLaunch(target)
+/** `MustDetailCheck`, student form: all five flags. */
+export function mustDetailCheck(alive: Alive = () => true): Promise<void> {
+  return checkMustDetails(xsapp.jugyMustDetail, MUST_DETAIL_SCREENS, alive)
 }
 
 /** What every show starts, side by side. */
@@ -214,13 +188,5 @@ export function onShowHome(data: HomeState, alive: Alive = () => true): void {
 
 /** Picks the pane; the me pane loads the profile once a token is stored. */
 export function changeTap(data: HomeState, index: number, loadProfile: () => void): void {
-  if (index !== 1 && index !== 2 && index !== 3) return
-  data.TabBarindex = index
-  if (index === 3 && loginToken() !== '') loadProfile()
-}
-
-/** Sizes measured on ready: the top bar's drawn height, and what remains for a pane. */
-export function measure(data: HomeState, windowHeight: number, contentTop: number): void {
-  data.navHeight = contentTop
-  data.windowHeight = windowHeight - contentTop - 40
+  if (choosePane(data, index) && loginToken() !== '') loadProfile()
 }
