@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildMainApp, buildNewsApp } from './app'
+import { encodePng } from './lib/png'
 import type { ServerContext } from './context'
 import { accountsData } from './db/accounts'
 import { migrate, openDatabase, type Db } from './db/index'
@@ -14,6 +15,9 @@ import { xyapp } from '../protocol/xyapp'
 import { logSms } from './sms'
 
 const OTHER_PASSWORD = 'other123'
+
+// a small picture the uploads take when a test names none
+const DEFAULT_PICTURE = encodePng(8, 8, () => [40, 120, 200])
 
 export interface TestServers {
   main: FastifyInstance
@@ -31,6 +35,8 @@ export interface TestServers {
   login(account: string, password: string, grade: string, userType?: 1 | 2): Promise<string>
   /** a finished login of a further current student without records: someone else, to the demo student */
   loginOtherStudent(): Promise<string>
+  /** POST a multipart upload to an action of the main server: the fields first, then the file as "picturefile" */
+  postFile(action: string, fields: Record<string, string>, file?: { content: Buffer; filename?: string; contentType?: string }): Promise<{ success: string; msg: string; data: any }>
   /** GET an action of the main server (entries left undefined are not sent); answers the parsed reply */
   call(action: string, query?: Record<string, string | number | undefined>): Promise<{ success: string; msg: string; data: any }>
   close(): Promise<void>
@@ -102,6 +108,14 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
       })
       if (reply.success !== 'true') throw new Error(`login of ${account} refused: ${reply.msg}`)
       return reply.data.token as string
+    },
+    async postFile(action, fields, file = { content: DEFAULT_PICTURE }) {
+      const form = multipartForm([
+        ...Object.entries(fields).map(([name, value]) => ({ name, value })),
+        { name: 'picturefile', filename: file.filename ?? 'p.png', content: file.content, contentType: file.contentType ?? 'image/png' },
+      ])
+      const res = await main.inject({ method: 'POST', url: `/ZUNDENewsmgr/${action}`, ...form })
+      return JSON.parse(res.body)
     },
     async loginOtherStudent() {
       const xh = '20239901'

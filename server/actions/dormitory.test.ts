@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng } from '../lib/png'
-import { makeTestServers, multipartForm, type TestServers } from '../testing'
+import { makeTestServers, type TestServers } from '../testing'
 
 let t: TestServers
 let token: string
@@ -13,14 +13,7 @@ afterEach(() => t.close())
 
 const png = encodePng(8, 8, () => [200, 40, 40])
 
-async function postFile(action: string, fields: Record<string, string>) {
-  const form = multipartForm([
-    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
-    { name: 'picturefile', filename: 'p.png', content: png, contentType: 'image/png' },
-  ])
-  const res = await t.main.inject({ method: 'POST', url: `/ZUNDENewsmgr/${action}`, ...form })
-  return JSON.parse(res.body) as { success: string; msg: string; data: { filePath: string } | null }
-}
+const postFile = (action: string, fields: Record<string, string>) => t.postFile(action, fields, { content: png })
 
 const DORM = { sqsx: '申请临时宿舍', sqsy: '暑期留校做实验', lxdh: '13800000001', bzxx: '', yybltime: '' }
 const file = (q: Record<string, string> = {}, tk = token) => t.call('appStudentMydt_handSusheSq', { token: tk, ...DORM, ...q })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng } from '../lib/png'
-import { makeTestServers, multipartForm, type TestServers } from '../testing'
+import { makeTestServers, type TestServers } from '../testing'
 
 let t: TestServers
 let token: string
@@ -13,14 +13,7 @@ afterEach(() => t.close())
 
 const png = encodePng(8, 8, () => [40, 120, 200])
 
-async function postFile(action: string, fields: Record<string, string>) {
-  const form = multipartForm([
-    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
-    { name: 'picturefile', filename: 'p.png', content: png, contentType: 'image/png' },
-  ])
-  const res = await t.main.inject({ method: 'POST', url: `/ZUNDENewsmgr/${action}`, ...form })
-  return JSON.parse(res.body) as { success: string; msg: string; data: { filePath: string } | null }
-}
+const postFile = (action: string, fields: Record<string, string>) => t.postFile(action, fields, { content: png })
 const upload = async (tk = token, fujiantype?: string) =>
   (await postFile('xsapp_uploadXsAppPic', { token: tk, ...(fujiantype ? { fujiantype } : {}) })).data!.filePath
 const sign = (dealDetailId: string, temp = false) =>

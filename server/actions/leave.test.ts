@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { localDay } from '../db/course-seed'
 import { encodePng } from '../lib/png'
-import { makeTestServers, multipartForm, type TestServers } from '../testing'
+import { makeTestServers, type TestServers } from '../testing'
 import { dayCount } from '../db/leave'
 import { isLeaveTime } from './leave'
 
@@ -16,14 +16,8 @@ afterEach(() => t.close())
 
 const png = encodePng(30, 20, (x) => (x % 3 ? [200, 220, 240] : [20, 30, 40]))
 
-async function post(action: string, fields: Record<string, string>, content: Buffer = png, filename = 'a.png') {
-  const form = multipartForm([
-    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
-    { name: 'picturefile', filename, content, contentType: 'image/png' },
-  ])
-  const res = await t.main.inject({ method: 'POST', url: `/ZUNDENewsmgr/${action}`, ...form })
-  return JSON.parse(res.body) as { success: string; msg: string; data: any }
-}
+const post = (action: string, fields: Record<string, string>, content: Buffer = png, filename = 'a.png') =>
+  t.postFile(action, fields, { content, filename })
 
 const attach = async (tk = token) => (await post('xsapp_uploadXsAppPic', { token: tk })).data.filePath as string
 
