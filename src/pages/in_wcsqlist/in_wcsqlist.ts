@@ -5,12 +5,8 @@ import withinIcon from '@/static/images/wcsq-jn.svg'
 import outsideIcon from '@/static/images/wcsq-jw.svg'
 import returnIcon from '@/static/images/wcsq-zyfx.svg'
 
-export interface HubRow {
-  text: string
-  method: string
-  icon: string
-  url: string
-}
+export type { MenuRow as HubRow } from '@/components/MenuList/menu'
+import type { MenuRow as HubRow } from '@/components/MenuList/menu'
 
 /** `bindTapShenQingWaiChu`: the going-out form of a scope. */
 export const bindTapShenQingWaiChu = (scope: 1 | 2): string => pageUrl(GOING_OUT_FORM_ROUTE, { type: scope })

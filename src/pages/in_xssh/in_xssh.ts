@@ -4,18 +4,8 @@ import qgjx from '@/static/images/xssh-qgjx.svg'
 import wcsq from '@/static/images/xssh-wcsq.svg'
 import fxsq from '@/static/images/xssh-fxsq.svg'
 
-export interface HubRow {
-  text: string
-  /** the method the row runs, by its name */
-  method: string
-  url: string
-  icon?: string
-}
-
-export interface HubMenu {
-  title: string
-  rows: readonly HubRow[]
-}
+export type { MenuRow as HubRow, Menu as HubMenu } from '@/components/MenuList/menu'
+import type { Menu as HubMenu } from '@/components/MenuList/menu'
 
 export const HUB_MENUS: Readonly<Record<string, HubMenu>> = {
   '1': {
