@@ -178,9 +178,10 @@ describe.each(KINDS)('$kind: add, update and delete', (k) => {
     [{ id: '0' }, '记录编号须在1到2147483647之间'],
     [{ [k.date]: '2026-02-30' }, '提交日期须为“年-月-日”格式的有效日期'],
     [{ [k.date]: '' }, '提交日期须为“年-月-日”格式的有效日期'],
-  ])('an update with %j is refused: %s', async (bad, msg) => {
+  ] as [Record<string, string>, string][])('an update with %j is refused: %s', async (bad, msg) => {
     const token = await login(k.owner)
-    expect(await s.call(k.update, { token, id: k.pending, ...k.fields, fujianpaths: await upload(token), ...bad })).toMatchObject({ success: 'false', msg })
+    const sent: Record<string, string | number> = { id: k.pending, ...k.fields, fujianpaths: await upload(token), ...bad }
+    expect(await s.call(k.update, { token, ...sent })).toMatchObject({ success: 'false', msg })
   })
 })
 

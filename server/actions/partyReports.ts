@@ -49,7 +49,7 @@ export function partyReportsModule(deps: Deps): ActionDefinition[] {
     }
     const emptyMsg = kind === 'report' ? PAPER_MSG.noReportImage : PAPER_MSG.noLetterImage
     const kept = rid === null ? [] : papers.files(accountId, kind, rid)
-    const files = requiredAttachments(uploads, accountId, joined, emptyMsg, kept)
+    const files = requiredAttachments(uploads, accountId, joined, kept, emptyMsg)
     if (!files.ok) return fail(files.msg)
     const r = save(files.paths)
     return typeof r === 'number' ? ok('提交成功') : changed(r, '修改成功')

@@ -10,8 +10,8 @@ export function requiredAttachments(
   uploads: UploadsData,
   accountId: number,
   joined: string,
+  kept: readonly string[],
   emptyMsg: string,
-  kept: readonly string[] = [],
 ): { ok: true; paths: string[] } | { ok: false; msg: string } {
   if (joined === '') return { ok: false, msg: emptyMsg }
   return checkAttachments(uploads, accountId, joined, { kept })
