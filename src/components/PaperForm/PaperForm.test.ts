@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { PAPERS, type PaperKind } from '@/composables/partyPapers'
-import { Failure, flush, installTestPlatform, mountApp, open, routes, toastTexts, type SentRequest } from '../../../test/platform'
+import { Failure, flush, installTestPlatform, mountApp, open, routes, toastTexts, topPage, type SentRequest } from '../../../test/platform'
 import { screenOf, tap, typeInto } from '../../../test/accounts'
 import { countedPicker } from '../../../test/screens'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
@@ -106,6 +106,7 @@ describe.each(['report', 'letter'] as const)('the %s form', (kind) => {
   ])('handed state %s: "%s", buttons %j, editable %s', async (state, heading, buttons, editable) => {
     const f = await openForm(kind, state === undefined ? undefined : record(kind, state))
     expect(f.s().find('.screen__title').text()).toBe(heading)
+    expect(topPage().title.value).toBe(heading)
     expect(f.s().findAll('.screen__bar button').map((b) => b.text())).toEqual(buttons)
     expect(f.s().find('input').attributes('disabled')).toBe(editable ? undefined : '')
     expect(f.s().find('.attachments__add').exists()).toBe(editable)

@@ -42,6 +42,7 @@ describe.each(['report', 'letter'] as const)('the %s list', (kind) => {
       [`${MAIN}${LIST_ACTION[kind]}`, kind === 'report' ? { token: 't1', rdsqhj: STAGE } : { token: 't1' }],
     ])
     expect(s().find('.screen__title').text()).toBe(info.listHeading)
+    expect(topPage().title.value).toBe(info.listHeading)
     expect(s().find('.member-header__name').text()).toBe('顾明轩')
     expect(s().find('.member-header__photo').attributes('src')).toBe(`${MAIN}files/seed/zjz.png`)
     expect(s().find('.paper-list__title').text()).toBe(kind === 'report' ? '第一季度思想汇报' : '转正申请书')
