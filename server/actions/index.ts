@@ -21,6 +21,7 @@ import { statusChangeModule } from './statusChange'
 import { goingOutModule } from './goingOut'
 import { tutorChoiceModule } from './tutorChoice'
 import { partyModule } from './party'
+import { partyReportsModule } from './partyReports'
 import { alumniModule } from './alumni'
 
 export type Definition = ActionDefinition | UploadDefinition
@@ -47,5 +48,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   goingOutModule,
   tutorChoiceModule,
   partyModule,
+  partyReportsModule,
   alumniModule,
 ]

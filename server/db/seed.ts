@@ -23,6 +23,7 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
 import { partySeed } from './party-seed'
+import { partyReportsSeed } from './partyReports-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -593,6 +594,7 @@ export const SEED_STEPS: SeedStep[] = [
   goingOutSeed(),
   tutorChoiceSeed(),
   partySeed(),
+  partyReportsSeed(),
   alumniSeed(),
 ]
 

@@ -70,11 +70,14 @@ export interface FailureTexts {
   noConnection?: string
   /** false: no modal loading while the upload runs (the screen's buttons stay active) */
   loading?: boolean
+  /** true: a transport failure only hides the loading indicator and shows nothing */
+  silent?: boolean
 }
 
 function applyFailureRule(e: unknown, texts: FailureTexts): DirectResult<never> {
   if (texts.loading !== false) hideLoading()
   const errMsg = e && typeof e === 'object' && 'errMsg' in e ? String((e as HttpFailure).errMsg) : String(e)
+  if (texts.silent) return { ok: false, errMsg }
   if (/:fail (error|abort)$/.test(errMsg)) showToast(texts.noConnection ?? '无网络')
   else if (/:fail timeout$/.test(errMsg)) showToast('连接超时')
   return { ok: false, errMsg }
