@@ -1,36 +1,8 @@
 import type { Db } from './index'
-import type { StageNo } from './party'
+import { STAGE_FIELDS, STATE_FIELD, type RecordRow, type StageNo } from './party'
 
-/** Stages 2 and 5 name the review state `dataStatus`, the others `checkstatus`, as the member's own lists do. */
-export const STATE_FIELD: Record<StageNo, 'checkstatus' | 'dataStatus'> = { 1: 'checkstatus', 2: 'dataStatus', 3: 'checkstatus', 4: 'checkstatus', 5: 'dataStatus' }
-
-/** The milestone dates a record of the stage carries. */
-const STAGE_DATES: Record<StageNo, readonly DateColumn[]> = {
-  1: ['djrdsqstime'],
-  2: ['djrdsqstime', 'lrjjfztime'],
-  3: ['djrdsqstime', 'lrjjfztime', 'lrfzdxtime'],
-  4: ['djrdsqstime', 'lrjjfztime', 'lrfzdxtime', 'lrybdytime'],
-  5: ['djrdsqstime', 'lrjjfztime', 'lrfzdxtime', 'lrybdytime', 'djzzsqtime', 'jrdzzrq'],
-}
-
-type DateColumn = 'djrdsqstime' | 'lrjjfztime' | 'lrfzdxtime' | 'lrybdytime' | 'djzzsqtime' | 'jrdzzrq'
-
-interface PersonRow {
-  id: number
-  account_id: number
-  xm: string
-  xingbie: number
-  mz: string
-  zjpic: string
-  lxdh: string
-  djrdsqstime: string
-  lrjjfztime: string
-  lrfzdxtime: string
-  lrybdytime: string
-  djzzsqtime: string
-  jrdzzrq: string
-  status: number
-}
+/** A person at a stage, with the newest record of that stage. */
+type PersonRow = Omit<RecordRow, 'stage' | 'rdsq_flag' | 'dkjyz_flag' | 'kcb_flag' | 'inputuser'> & { account_id: number; xm: string; xingbie: number; mz: string; zjpic: string }
 
 export interface BranchPersonRow {
   id?: number
@@ -89,7 +61,7 @@ export function branchData(db: Db) {
      WHERE m.branch = ?
      ORDER BY c.seat, a.id`,
   )
-  const recordInBranch = db.prepare<[number, number, string], PersonRow & { stage: StageNo; inputuser: string }>(
+  const recordInBranch = db.prepare<[number, number, string], RecordRow & { account_id: number }>(
     `SELECT r.* FROM party_records r JOIN party_members m ON m.account_id = r.account_id
      WHERE r.id = ? AND r.stage = ? AND m.branch = ?`,
   )
@@ -110,8 +82,9 @@ export function branchData(db: Db) {
     people(branch: string, stage: StageNo): (BranchPersonRow & { sex: Sex; minority: boolean })[] {
       return atStage.all(stage, branch, stage).map((r) => {
         const row: BranchPersonRow = { id: r.id, ...person(r), lxdh: r.lxdh }
-        for (const f of STAGE_DATES[stage]) row[f] = r[f]
-        row[STATE_FIELD[stage]] = r.status
+        const fields: Record<string, unknown> = row
+        for (const f of STAGE_FIELDS[stage]) fields[f] = r[f as keyof PersonRow]
+        fields[STATE_FIELD[stage]] = r.status
         return Object.assign(row, { sex: sexOf(r.xingbie), minority: isMinority(r.mz) })
       })
     },
@@ -125,7 +98,7 @@ export function branchData(db: Db) {
       const r = recordInBranch.get(id, stage, branch)
       if (!r) return undefined
       const out: Record<string, unknown> = { id: r.id, inputuser: r.inputuser, lxdh: r.lxdh }
-      for (const f of STAGE_DATES[stage]) out[f] = r[f]
+      for (const f of STAGE_FIELDS[stage]) out[f] = r[f]
       out[STATE_FIELD[stage]] = r.status
       return out
     },
