@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
-import { screenOf, tap } from '../../../test/accounts'
+import { flush, routes, toastTexts } from '../../../test/platform'
+import { tap } from '../../../test/accounts'
+import { openAnswering } from '../../../test/screens'
+import { failReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_xsdjshyj/in_xsdjshyj'
 
 async function openOpinion(storage: Record<string, unknown> = {}) {
-  const p = installTestPlatform({ storage: { token: 't1', ...storage } })
-  const w = await mountApp(`/${ROUTE}`)
-  const s = () => screenOf(w, ROUTE)
+  const { p, s } = await openAnswering(ROUTE, failReply('no server'), { token: 't1', ...storage })
   return { p, s, stage: () => s().find('[data-field="stage"]') }
 }
 

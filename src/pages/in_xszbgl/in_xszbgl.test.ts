@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountApp, routes, toastTexts, topPage, flush } from '../../../test/platform'
-import { screenOf } from '../../../test/accounts'
+import { screenOf, tap } from '../../../test/accounts'
+import { servedBy } from '../../../test/screens'
+import { makeTestServers, type TestServers } from '../../../server/testing'
+import { DEMO_PASSWORD } from '../../../server/db/seed'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { navigateBack } from '@/platform'
 
@@ -83,5 +86,48 @@ describe('the branch hub', () => {
     await flush()
     expect(p.requests.filter((r) => r.path.endsWith('xszbMgrStatis'))).toHaveLength(1)
     expect(tile('dysum').text()).toBe('党员总数（6人）')
+  })
+})
+
+describe('the branch screens on the reference servers', () => {
+  let t: TestServers
+  beforeEach(async () => {
+    t = await makeTestServers()
+  })
+  afterEach(async () => {
+    await t.close()
+  })
+
+  it('the cadre: the counts, women only from "女党员", all members from the tab, an applicant passed and shown so after the tab tap', async () => {
+    const { settle } = servedBy(t, { storage: { token: await t.login('20230603', DEMO_PASSWORD, '2023') } })
+    const w = await mountApp(`/${ROUTE}`)
+    await settle()
+    const hub = () => screenOf(w, ROUTE)
+    const list = () => screenOf(w, LIST)
+    const names = () => list().findAll('.namelist__name').map((n) => n.text())
+    const go = async (scope: ReturnType<typeof screenOf>, text: string) => {
+      await tap(scope, text)
+      await settle()
+    }
+    expect(hub().find('[data-heading="trainees"]').text()).toBe('培养对象（7人）')
+
+    await hub().find('[data-tile="dywcount"]').trigger('click')
+    await settle()
+    expect(names().sort()).toEqual(['王静怡', '苏晓雯'].sort())
+    expect(list().findAll('.namelist__head .namelist__fact:nth-of-type(2)').map((f) => f.text())).toEqual(['女', '女'])
+    await go(list(), '党员')
+    expect(names()).toHaveLength(4)
+
+    await go(list(), '申请人')
+    const row = () => list().findAll('[data-row]').find((r) => r.find('.namelist__name').text() === '杨若溪')!
+    expect(row().find('.namelist__badge').text()).toBe('待审核')
+    await row().trigger('click')
+    await settle()
+    await go(screenOf(w, 'pages/in_xszbglsh/in_xszbglsh'), '通过')
+    expect(routes()).toEqual([ROUTE, LIST])
+    expect(toastTexts()).toEqual([])
+    expect(row().find('.namelist__badge').text()).toBe('待审核')
+    await go(list(), '申请人')
+    expect(row().find('.namelist__badge').text()).toBe('审核已通过')
   })
 })

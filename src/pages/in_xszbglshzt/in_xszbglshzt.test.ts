@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { flush, installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
-import { screenOf } from '../../../test/accounts'
+import { flush, routes, topPage } from '../../../test/platform'
+import { openAnswering } from '../../../test/screens'
+import { failReply } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_xszbglshzt/in_xszbglshzt'
 const REVIEW = 'pages/in_xszbglsh/in_xszbglsh'
 
-async function openStatus(storage: Record<string, unknown>) {
-  const p = installTestPlatform({ storage: { token: 't1', ...storage } })
-  const w = await mountApp(`/${ROUTE}`)
-  return { p, s: () => screenOf(w, ROUTE) }
-}
+/** The screen calls no server: any call would be answered with a refusal, and none is made. */
+const openStatus = (storage: Record<string, unknown>) => openAnswering(ROUTE, failReply('no server'), { token: 't1', ...storage })
 
 describe('the review status placeholder', () => {
   it('shows the member header and three entries in order with their colours, then the current stage; calls nothing', async () => {
