@@ -22,6 +22,7 @@ import { goingOutModule } from './goingOut'
 import { tutorChoiceModule } from './tutorChoice'
 import { partyModule } from './party'
 import { partyReportsModule } from './partyReports'
+import { branchModule } from './branch'
 import { alumniModule } from './alumni'
 
 export type Definition = ActionDefinition | UploadDefinition
@@ -49,5 +50,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   tutorChoiceModule,
   partyModule,
   partyReportsModule,
+  branchModule,
   alumniModule,
 ]

@@ -16,7 +16,7 @@ export interface RecordFields {
   kcbFlag?: 0 | 1
 }
 
-interface RecordRow {
+export interface RecordRow {
   id: number
   stage: StageNo
   lxdh: string
@@ -34,10 +34,10 @@ interface RecordRow {
 }
 
 /** Stages 2 and 5 name the review state `dataStatus`, the others `checkstatus`. */
-const STATE_FIELD: Record<StageNo, 'checkstatus' | 'dataStatus'> = { 1: 'checkstatus', 2: 'dataStatus', 3: 'checkstatus', 4: 'checkstatus', 5: 'dataStatus' }
+export const STATE_FIELD: Record<StageNo, 'checkstatus' | 'dataStatus'> = { 1: 'checkstatus', 2: 'dataStatus', 3: 'checkstatus', 4: 'checkstatus', 5: 'dataStatus' }
 
 /** The fields a stage's record carries, as its list answers them. */
-const STAGE_FIELDS: Record<StageNo, (keyof RecordRow)[]> = {
+export const STAGE_FIELDS: Record<StageNo, (keyof RecordRow)[]> = {
   1: ['djrdsqstime'],
   2: ['djrdsqstime', 'lrjjfztime'],
   3: ['djrdsqstime', 'lrjjfztime', 'lrfzdxtime'],

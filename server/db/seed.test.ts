@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../security/passwords'
 import { migrate, openDatabase, type Db } from './index'
 import { DEMO_ACCOUNTS, DEMO_PACKAGE, DEMO_PASSWORD, seedDemo, withIdCheck } from './seed'
+import { BRANCH_MEMBERS } from './branch-seed'
 
 let dataDir: string
 
@@ -42,8 +43,14 @@ describe('the demo seed', () => {
     const demo = new Set(DEMO_ACCOUNTS.map((a) => a.account))
     const rows = all.filter((r) => demo.has(r.xh))
     expect(rows.map((r) => r.xh)).toEqual(DEMO_ACCOUNTS.map((a) => a.account))
+    // the branch members log in with the demo password, each with its own hash, though the table leaves them out
+    const branch = new Set(BRANCH_MEMBERS.map((m) => m.xh))
+    const members = all.filter((x) => branch.has(x.xh))
+    expect(members).toHaveLength(branch.size)
+    expect(new Set(members.map((r) => r.password_hash)).size).toBe(members.length)
+    for (const r of members) expect(await verifyPassword(DEMO_PASSWORD, r.password_hash)).toBe(true)
     // the other seeded students (classmates in lists) cannot log in at all
-    for (const r of all.filter((x) => !demo.has(x.xh))) expect(await verifyPassword(DEMO_PASSWORD, r.password_hash)).toBe(false)
+    for (const r of all.filter((x) => !demo.has(x.xh) && !branch.has(x.xh))) expect(await verifyPassword(DEMO_PASSWORD, r.password_hash)).toBe(false)
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length)
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$/)

@@ -24,6 +24,7 @@ import { article, at, newsMedia } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
 import { partySeed } from './party-seed'
 import { partyReportsSeed } from './partyReports-seed'
+import { branchSeed } from './branch-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -595,6 +596,7 @@ export const SEED_STEPS: SeedStep[] = [
   tutorChoiceSeed(),
   partySeed(),
   partyReportsSeed(),
+  branchSeed(),
   alumniSeed(),
 ]
 

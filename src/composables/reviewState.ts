@@ -21,6 +21,22 @@ export function reviewStatusText(checkstatus: unknown): string {
   return ReviewStatus[textOf(checkstatus)] ?? ''
 }
 
+/** The branch's own wording of the common states: the badges of its lists ("审核已通过")... */
+export const BranchListStatus: Readonly<Record<string, string>> = { '0': '待审核', '1': '审核不通过', '2': '审核已通过' }
+
+/** ...and the state line of its review ("审核未通过" there). */
+export const BranchReviewStatus: Readonly<Record<string, string>> = { '0': '审核状态：待审核', '1': '审核状态：审核未通过', '2': '审核状态：审核已通过' }
+
+/** The badges of a branch row: one for each of `dataStatus` and `checkstatus` that holds a known state. */
+export function branchBadges(r: { dataStatus?: unknown; checkstatus?: unknown }): string[] {
+  return [r.dataStatus, r.checkstatus].map(textOf).filter((v) => Object.hasOwn(BranchListStatus, v)).map((v) => BranchListStatus[v])
+}
+
+/** The state of a reviewed record, from whichever of `checkstatus` and `dataStatus` holds a known one; "" when neither. */
+export function branchRecordState(r: { dataStatus?: unknown; checkstatus?: unknown }): string {
+  return [r.checkstatus, r.dataStatus].map(textOf).find((v) => Object.hasOwn(BranchReviewStatus, v)) ?? ''
+}
+
 export function canChangeReview(checkstatus: unknown): boolean {
   return textOf(checkstatus) === '0'
 }

@@ -8,9 +8,6 @@ const NOT_YET_BUILT = [
   'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
   'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj',
   'pages/in_uprdsqs/in_uprdsqs',
-  'pages/in_xszbgl/in_xszbgl',
-  'pages/in_xszbnamelist/in_xszbnamelist', 'pages/in_xszbglshzt/in_xszbglshzt', 'pages/in_xszbglsh/in_xszbglsh',
-  'pages/in_xsdjshyj/in_xsdjshyj',
   'pages/in_rdjjfz/in_rdjjfz', 'pages/in_wsdy/in_wsdy',
 ]
 
