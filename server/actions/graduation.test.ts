@@ -14,7 +14,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const flag = (tk = token) => t.call('bysJyfpMgr_jugyVoteJoinFlag', { token: tk })
+// the questionnaire's replies carry fields beside data
+const flag = (tk = token): Promise<Record<string, any>> => t.call('bysJyfpMgr_jugyVoteJoinFlag', { token: tk })
 const vote = (wjcontent: string | undefined, onlineVotingId: string | undefined = String(QUESTIONNAIRE.id), tk = token) =>
   t.call('bysJyfpMgr_addVoteResult', { token: tk, wjcontent, onlineVotingId })
 
