@@ -1,14 +1,14 @@
 // `EmploymentReport`: the three steps' fields in screen order (which is also their test order), their code
 // lists from `bysJyfpMgr_initJytbPara`, the records "jytb1" and "jytb2", and the filing of all 36 parameters.
 //
-//   const data = definePageData(reportStepState(STEP1))
-//   onLoad(() => chaXunJiuYeTianBao(data, STEP1))
-//   bindTapXiaYiBu: const failure = firstFailure(data, STEP1) → toast, or keep the step and open the next
+//   const { data, bindTapXiaYiBu } = useReportStep(1)   // in a step screen's setup
 import {
   bysJyfpMgr, EMPLOYMENT_REPORT_KEYS, REPORT_STEP1_KEYS, REPORT_STEP2_KEYS, REPORT_STEP3_KEYS,
   type JytbListName, type ReportKey,
 } from '@protocol'
-import { getStorageSync, navigateBack, navigateTo, pickDate, setStorageSync, showActionSheet } from '@/platform'
+import {
+  definePageData, getStorageSync, navigateBack, navigateTo, onLoad, onUnload, pickDate, setStorageSync, showActionSheet, usePageTitle,
+} from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { JYTB1, JYTB2 } from '@/static/storageKeys'
@@ -206,4 +206,29 @@ export async function fileReport(s: ReportStepState): Promise<ReturnType<typeof 
   if (!judgeReply(reply)) return null
   showToast('提交成功', 'success')
   return setTimeout(() => void navigateBack(FILED_BACK_DEPTH), FILED_BACK_MS)
+}
+
+const STEP_LINES = { 1: STEP1, 2: STEP2, 3: STEP3 } as const
+
+/**
+ * A step screen: its state under the step's fields, the lists fetched once when it opens, and
+ * `bindTapXiaYiBu`: the step's tests in order, then its `submit` (steps 1 and 2 keep their record and open
+ * the next step, step 3 files the report).
+ */
+export function useReportStep(step: 1 | 2 | 3) {
+  const lines = STEP_LINES[step]
+  const data = definePageData(reportStepState(lines))
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+  onLoad(() => void chaXunJiuYeTianBao(data, lines))
+  onUnload(() => {
+    if (backTimer) clearTimeout(backTimer)
+  })
+  async function bindTapXiaYiBu() {
+    const failure = firstFailure(data, lines)
+    if (failure) return showToast(failure)
+    if (step === 3) backTimer = await fileReport(data)
+    else await keepStep(step, data)
+  }
+  usePageTitle('就业填报')
+  return { data, lines, bindTapXiaYiBu }
 }

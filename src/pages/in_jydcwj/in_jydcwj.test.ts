@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, installTestPlatform, mountApp, routes, toastTexts, type SentRequest } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp, open, routes, toastTexts, type SentRequest } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { callsTo, openAsStudent } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
@@ -73,7 +73,7 @@ describe('the questionnaire screen', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  async function openFromHub(o: { load?: unknown; save?: unknown } = {}) {
+  async function openFromHub(o: { load?: unknown; save?: unknown; under?: string } = {}) {
     const p = installTestPlatform({ storage: { token: 't1' } })
     const replies = { load: o.load ?? voteReply(), save: o.save ?? { success: 1, msg: '保存成功', sumcount: 1, data: null }, gate: null as unknown }
     let flags = 0
@@ -83,7 +83,9 @@ describe('the questionnaire screen', () => {
       if (req.path === FLAG_PATH) return [voteReply(), replies.load][flags++] ?? replies.gate
       return okReply({})
     }
-    const w = await mountApp(`/${HUB}`)
+    // the hub as the stack's root, or above the screen named
+    const w = await mountApp(`/${o.under ?? HUB}`)
+    if (o.under) await open(`/${HUB}`)
     await tap(screenOf(w, HUB), '就业填报')
     const s = () => screenOf(w, ROUTE)
     const option = (id: number) => s().find(`[data-option="${id}"]`)
@@ -158,6 +160,18 @@ describe('the questionnaire screen', () => {
     await flush()
     expect(callsTo(FLAG_PATH)(p.requests)).toHaveLength(3)
     expect(routes()).toEqual([HUB, 'pages/in_jytb/in_jytb'])
+  })
+
+  it('leaving by the arrow during the 2000 ms runs no gate and goes no further back', async () => {
+    const { p, s, choose } = await openFromHub({ under: 'pages/in_xjgl/in_xjgl' })
+    await choose(52, 61, 71)
+    await tap(s(), '提交')
+    await s().find('.nav-bar__left').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(routes()).toEqual(['pages/in_xjgl/in_xjgl', HUB])
+    expect(callsTo(FLAG_PATH)(p.requests)).toHaveLength(2)
   })
 
   it.each([

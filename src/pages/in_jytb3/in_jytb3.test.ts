@@ -66,7 +66,15 @@ async function openReport(filed: unknown = okReply(null, '提交成功'), lists:
     }
   }
   const next = (n: number) => tap(s(n), n === 3 ? '完成提交' : '下一步')
-  return { p, w, s, fill, next, replies }
+  /** Steps 1 and 2 filled and passed, step 3 filled: what "完成提交" files next. */
+  async function throughAllSteps() {
+    await fill(1, STEP1)
+    await next(1)
+    await fill(2, STEP2)
+    await next(2)
+    await fill(3, STEP3)
+  }
+  return { p, w, s, fill, next, throughAllSteps, replies }
 }
 
 describe('the employment report', () => {
@@ -92,12 +100,8 @@ describe('the employment report', () => {
   })
 
   it('files the 36 parameters in order, typed "&", "=", "#", quotes and braces unchanged; then back three screens to the hub, both records kept', async () => {
-    const { p, fill, next } = await openReport()
-    await fill(1, STEP1)
-    await next(1)
-    await fill(2, STEP2)
-    await next(2)
-    await fill(3, STEP3)
+    const { p, fill, next, throughAllSteps } = await openReport()
+    await throughAllSteps()
     await next(3)
     const sent = FILINGS(p.requests)
     expect(sent).toHaveLength(1)
@@ -115,13 +119,20 @@ describe('the employment report', () => {
     expect(getStorageSync('jytb2')).toMatchObject({ dwmc: '数智&科技', dwqygmdm: '' })
   })
 
+  it('leaving step 3 by its arrow during the 2100 ms lands on step 2 and goes no further', async () => {
+    const { s, next, throughAllSteps } = await openReport()
+    await throughAllSteps()
+    await next(3)
+    await s(3).find('.nav-bar__left').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(2100)
+    await flush()
+    expect(routes()).toEqual([HUB, STEPS[0], STEPS[1]])
+  })
+
   it('a failed filing shows its msg and stays; a second "完成提交" sends the same 36 parameters again', async () => {
-    const { p, s, fill, next, replies } = await openReport(failReply('单位性质不在可选范围内'))
-    await fill(1, STEP1)
-    await next(1)
-    await fill(2, STEP2)
-    await next(2)
-    await fill(3, STEP3)
+    const { p, s, next, throughAllSteps, replies } = await openReport(failReply('单位性质不在可选范围内'))
+    await throughAllSteps()
     await next(3)
     expect(toastTexts().at(-1)).toBe('单位性质不在可选范围内')
     vi.advanceTimersByTime(3000)
@@ -162,12 +173,8 @@ describe('the employment report', () => {
   })
 
   it('what step 1 shows without a further "下一步" is not sent', async () => {
-    const { p, fill, next } = await openReport()
-    await fill(1, STEP1)
-    await next(1)
-    await fill(2, STEP2)
-    await next(2)
-    await fill(3, STEP3)
+    const { p, fill, next, throughAllSteps } = await openReport()
+    await throughAllSteps()
     // step 1 stays mounted below: a change there, without its "下一步", is not what "jytb1" holds
     await fill(1, [['输入班级排名', '99']])
     await next(3)
