@@ -7,7 +7,7 @@ import {
   type JytbListName, type ReportKey,
 } from '@protocol'
 import {
-  definePageData, getStorageSync, navigateBack, navigateTo, onLoad, onUnload, pickDate, setStorageSync, showActionSheet, usePageTitle,
+  definePageData, getStorageSync, navigateBack, navigateTo, onLoad, onUnload, pickDate, setStorageSync, showActionSheet,
 } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
@@ -229,6 +229,5 @@ export function useReportStep(step: 1 | 2 | 3) {
     if (step === 3) backTimer = await fileReport(data)
     else await keepStep(step, data)
   }
-  usePageTitle('就业填报')
   return { data, lines, bindTapXiaYiBu }
 }
