@@ -87,3 +87,16 @@ export interface Paging {
   start: number
   limit: number
 }
+
+/**
+ * The reply of an action that codes its success its own way and carries fields of its own beside `data`
+ * (the employment questionnaire's `success` 1): an entry of `ownReplyAction` is answered with `R` whole.
+ */
+export interface OwnReply<R extends object> {
+  readonly ownReply: R
+}
+
+/** A GET action of the main server answering `R` in place of a `ServerReply`. */
+export function ownReplyAction<P extends object, R extends object>(token: TokenUse = 'login'): Omit<ActionEntry<P, OwnReply<R>>, 'name'> {
+  return { kind: 'action', server: 'main', token }
+}

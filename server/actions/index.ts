@@ -24,6 +24,7 @@ import { partyModule } from './party'
 import { partyReportsModule } from './partyReports'
 import { branchModule } from './branch'
 import { alumniModule } from './alumni'
+import { graduationModule } from './graduation'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -52,4 +53,5 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   partyReportsModule,
   branchModule,
   alumniModule,
+  graduationModule,
 ]

@@ -5,6 +5,7 @@ import type { UserType } from '../db/accounts'
 import type { Session, Stage } from '../db/sessions'
 import type { ServerReply } from '../reply'
 import type { ActionEntry } from '../../protocol/entry'
+import type { OwnReply } from '../../protocol/entry'
 
 /*
  * The main server's actions. An action is its protocol entry, the zod schema of its query texts, who may
@@ -77,6 +78,23 @@ export function defineAction<P extends object, D, S extends z.ZodObject, const A
   const { entry, ...rest } = def
   checkAuth(entry, def.auth)
   return { kind: 'action', name: entry.name, ...rest, users: def.users ?? usersOf(entry.name) } as ActionDefinition
+}
+
+/**
+ * An action of an `ownReplyAction` entry: the handler answers the entry's own reply shape `R`, or a refusal
+ * (`fail`), which such replies' callers read as failure too; the frame's own refusals stay `ServerReply`s.
+ */
+export function defineOwnReplyAction<P extends object, R extends object, S extends z.ZodObject, const A extends Auth>(def: {
+  entry: ActionEntry<P, OwnReply<R>>
+  schema: S & SchemaOf<S, P>
+  auth: A
+  users?: readonly UserType[]
+  handler: (input: z.output<S>, call: CallFor<A>) => R | ServerReply<never> | Promise<R | ServerReply<never>>
+}): ActionDefinition {
+  const { entry, ...rest } = def
+  checkAuth(entry, def.auth)
+  // the route sends whatever the handler answers as the JSON body
+  return { kind: 'action', name: entry.name, ...rest, users: def.users ?? usersOf(entry.name) } as unknown as ActionDefinition
 }
 
 export const STUDENTS: readonly UserType[] = [1]

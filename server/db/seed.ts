@@ -25,6 +25,7 @@ import { personalListsSeed } from './personalLists-seed'
 import { partySeed } from './party-seed'
 import { partyReportsSeed } from './partyReports-seed'
 import { branchSeed } from './branch-seed'
+import { graduationSeed } from './graduation-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -598,6 +599,7 @@ export const SEED_STEPS: SeedStep[] = [
   partyReportsSeed(),
   branchSeed(),
   alumniSeed(),
+  graduationSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

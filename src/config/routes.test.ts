@@ -4,9 +4,8 @@ import { unbuiltRoutes } from './screenMap'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
 const NOT_YET_BUILT = [
-  'pages/in_bygl/in_bygl', 'pages/in_jytb/in_jytb',
-  'pages/in_jytb2/in_jytb2', 'pages/in_jytb3/in_jytb3', 'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
-  'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx', 'pages/in_jydcwj/in_jydcwj',
+  'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
+  'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx',
   'pages/in_uprdsqs/in_uprdsqs',
   'pages/in_rdjjfz/in_rdjjfz', 'pages/in_wsdy/in_wsdy',
 ]

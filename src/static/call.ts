@@ -2,6 +2,7 @@
 import type {
   ActionEntry, FeedEntry, FeedReply, ServerReply, UploadEntry,
 } from '@protocol'
+import type { OwnReply } from '@protocol'
 import { settings } from '@/config/settings'
 import type { Params } from '@/platform'
 import { directRequest, directUpload, request, type DirectResult, type FailureTexts } from './request'
@@ -21,6 +22,8 @@ function query(e: { token: string }, params: object): Params {
  * Calls an action through the shared call routine (network check, "加载中...", the reply body of any
  * answer; with no network or a failed transport the promise never settles).
  */
+// an entry of `ownReplyAction` yields its own reply shape, which the caller judges
+export function call<P extends object, R extends object>(e: ActionEntry<P, OwnReply<R>>, params: P): Promise<R>
 export function call<P extends object, D>(e: ActionEntry<P, D>, params: P): Promise<ServerReply<D>>
 export function call<P extends object, R>(e: FeedEntry<P, R>, params: P): Promise<FeedReply>
 export function call(e: ActionEntry | FeedEntry, params: object): Promise<unknown> {

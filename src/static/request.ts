@@ -47,7 +47,7 @@ export function showToast(msg: unknown, icon: 'none' | 'success' = 'none'): void
   platformToast({ title: typeof msg === 'string' ? msg : msg == null ? '' : String(msg), icon, duration: 2000 })
 }
 
-const NO_MESSAGE = '服务器繁忙，请稍后再试'
+export const NO_MESSAGE = '服务器繁忙，请稍后再试'
 
 export function isSuccess<D>(reply: ServerReply<D> | unknown): reply is ServerReply<D> & { success: 'true' } {
   return !!reply && typeof reply === 'object' && (reply as ServerReply).success === 'true'

@@ -26,3 +26,7 @@ export const RDSQS = 'rdsqs'
 export const ZXHB = 'zxhb'
 /** `TakenCourseLookup`: written by the exemption lookup on success; removed by the courses-taken screen's back arrow. */
 export const MXMSKCLIST = 'mxmskclist'
+/** `EmploymentReport` step 1's and step 2's fields: written by each step's "下一步", read by step 3 when it
+ * files; never removed, the next report replaces them. */
+export const JYTB1 = 'jytb1'
+export const JYTB2 = 'jytb2'
