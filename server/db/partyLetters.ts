@@ -1,19 +1,9 @@
 import type { Db } from './index'
+import type { ActivistBasicInfo } from '../../protocol/party'
 import { partyData, type ChangeResult } from './party'
 
-/** The activist facts as stored; the answers are the positions 0 "是", 1 "否". */
-export interface ActivistInfoRow {
-  rdsqflag: 0 | 1
-  djyzsflag: 0 | 1
-  pykcbflag: 0 | 1
-  jjfzcode: string
-  jgmc: string
-  sqrdtime: string
-  cjgztime: string
-  pylxrxm: string
-  pylxrdnzw: string
-  beizhu: string
-}
+/** The activist facts as stored, under the names they are sent by; the answers are the positions 0 "是", 1 "否". */
+export type ActivistInfoRow = ActivistBasicInfo
 
 export interface MemberInfoRow {
   gz_dw: string

@@ -16,8 +16,8 @@ export interface BasicInfoFlow {
   left: boolean
 }
 
-/** The shown text of a yes/no field: its empty text until an item is chosen. */
-export const answerText = (position: number, placeholder: string): string => YES_NO[position] ?? placeholder
+/** The shown text of a yes/no field: none until an item is chosen. */
+export const answerText = (position: number): string => YES_NO[position] ?? ''
 
 /** A dismissed sheet leaves the earlier choice. */
 export async function pickYesNo<K extends string>(s: Record<K, number> & BasicInfoFlow, key: K): Promise<void> {

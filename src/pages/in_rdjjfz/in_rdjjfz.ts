@@ -4,26 +4,15 @@ import { callDirect } from '@/static/call'
 import type { BasicInfoFlow } from '@/composables/basicInfoForm'
 import { firstFailure } from '@/composables/formSave'
 
+export type QuestionKey = 'rdsqflag' | 'djyzsflag' | 'pykcbflag'
+
 /** The fields under the keys they are sent by; the three answers hold the position chosen, -1 for none. */
-export interface ActivistFormState extends BasicInfoFlow {
-  rdsqflag: number
-  djyzsflag: number
-  pykcbflag: number
-  jjfzcode: string
-  jgmc: string
-  sqrdtime: string
-  cjgztime: string
-  pylxrxm: string
-  pylxrdnzw: string
-  beizhu: string
-}
+export type ActivistFormState = Omit<ActivistBasicInfo, QuestionKey> & Record<QuestionKey, number> & BasicInfoFlow
 
 export const emptyActivistForm = (): ActivistFormState => ({
   rdsqflag: -1, djyzsflag: -1, pykcbflag: -1, jjfzcode: '', jgmc: '', sqrdtime: '', cjgztime: '', pylxrxm: '', pylxrdnzw: '', beizhu: '',
   busy: false, left: false,
 })
-
-export type QuestionKey = 'rdsqflag' | 'djyzsflag' | 'pykcbflag'
 
 export const QUESTIONS: readonly { key: QuestionKey; placeholder: string; message: string }[] = [
   { key: 'rdsqflag', placeholder: '选择是否提交入党申请', message: '请选择是否提交入党申请' },
