@@ -11,10 +11,10 @@ import type { SeedContext, SeedStep } from './seed'
  * Application letters: two students at the application stage whose records show every state of the
  * stage-1 record screen with their letter images (20230611 not passed and passed, 20230612 pending), and
  * 20230613 without a stage, whose one activation code declares the application stage in the browser tests.
- * They belong to a branch of their own, so the first branch's members stay as they are. Keyed inserts.
+ * They belong to a branch of their own, so the other branches' members and counts stay as they are. Keyed inserts.
  */
 
-const BRANCH = '研究生第二党支部'
+const BRANCH = '研究生第三党支部'
 const SEEDED_AT = at('2026-01-01T00:00:00')
 
 const letter = (xh: string, n: number) => `files/party/letter-${xh}-${n}.png`
