@@ -1,5 +1,6 @@
 // Student registration matters: server-kept pages and the status-change trail.
 import { action, defineModule, upload } from './entry'
+import type { ActivistBasicInfo, MemberBasicInfo } from './party'
 import type { AttachmentRef, DormLocation, StaticPage, TrailStep, TrainTicketRoute } from './records'
 
 /** `StatusChangeApplication` as the two status-change forms send it; the order of the keys is the form's. */
@@ -55,4 +56,8 @@ export const appStudentXsdj = defineModule('appStudentXsdj', {
   /** only a pending (0) record */
   delXjydSqRec: action<{ id: string }, null>(),
   queryHjspdetail: action<{ spsxtype: string; sourceid: string; sourcetab: string }, TrailStep[]>(),
+  /** creates or replaces the student's activist facts */
+  updateRdjjfzDetail: action<ActivistBasicInfo, null>(),
+  /** creates or replaces the student's party-member facts */
+  updateDyDetail: action<MemberBasicInfo, null>(),
 })

@@ -32,6 +32,7 @@ export type { TempGoingOutApplication, TempGoingOutFields } from './appstudentSq
 export { jsdsapp } from './jsdsapp'
 export * from './courseChoice'
 export type { Answer, AddOf, UpdateOf, Stage1Fields, Stage2Fields, Stage3Fields, Stage4Fields, Stage5Fields } from './party'
+export type { ActivistBasicInfo, ChoicePosition, MemberBasicInfo } from './party'
 export { appstudentDjZhibu } from './appstudentDjZhibu'
 export type { BranchPerson, BranchStatistics } from './appstudentDjZhibu'
 export { studentRdjjfz } from './studentRdjjfz'

@@ -29,3 +29,30 @@ export interface Stage5Fields extends Stage4Fields {
 /** An add carries the activation code; an update the record's id instead. */
 export type AddOf<F> = F & { dyjhcode: string }
 export type UpdateOf<F> = F & { id: Id }
+
+/** The position of the chosen item of a "是"/"否" sheet: 0 "是", 1 "否" (the basic-information forms' own coding). */
+export type ChoicePosition = 0 | 1
+
+/** `ActivistBasicInfo`, in the order the activist form sends it; dates as the picker gives them. */
+export interface ActivistBasicInfo {
+  rdsqflag: ChoicePosition
+  djyzsflag: ChoicePosition
+  pykcbflag: ChoicePosition
+  jjfzcode: string
+  jgmc: string
+  sqrdtime: string
+  cjgztime: string
+  pylxrxm: string
+  pylxrdnzw: string
+  /** may be empty */
+  beizhu: string
+}
+
+/** `MemberBasicInfo`, in the order the member form sends it. */
+export interface MemberBasicInfo {
+  gzDw: string
+  gzZw: string
+  jsZc: string
+  rdSj: string
+  cjgztime: string
+}

@@ -23,6 +23,7 @@ import { tutorChoiceModule } from './tutorChoice'
 import { partyModule } from './party'
 import { partyReportsModule } from './partyReports'
 import { branchModule } from './branch'
+import { partyLettersModule } from './partyLetters'
 import { alumniModule } from './alumni'
 import { graduationModule } from './graduation'
 
@@ -52,6 +53,7 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   partyModule,
   partyReportsModule,
   branchModule,
+  partyLettersModule,
   alumniModule,
   graduationModule,
 ]

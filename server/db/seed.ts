@@ -26,6 +26,7 @@ import { partySeed } from './party-seed'
 import { partyReportsSeed } from './partyReports-seed'
 import { branchSeed } from './branch-seed'
 import { graduationSeed } from './graduation-seed'
+import { partyLettersSeed } from './partyLetters-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -360,6 +361,27 @@ const DEMO_SEEDS: DemoSeed[] = [
     details: { xh: '20230603', sfzh: withIdCheck('11010819990312263'), xm: '许文博', yddh: '13800006003', zjpic: 'files/seed/zjz-20230603.png', photo_path: 'files/seed/zjz-20230603.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '603' }), zzmm: '01' },
   },
   {
+    account: '20230611',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：入党申请阶段，入党申请一条未通过、一条已通过（均附入党申请书图片）',
+    details: { xh: '20230611', sfzh: withIdCheck('11010820010203245'), xm: '林知夏', yddh: '13800006011', zjpic: 'files/seed/zjz-20230611.png', photo_path: 'files/seed/zjz-20230611.png', xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '611' }), zzmm: '13' },
+  },
+  {
+    account: '20230612',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：入党申请阶段，入党申请一条待审核（附两张入党申请书图片），可修改、删除、补传',
+    details: { xh: '20230612', sfzh: withIdCheck('11010820010917236'), xm: '唐若溪', yddh: '13800006012', zjpic: 'files/seed/zjz-20230612.png', photo_path: 'files/seed/zjz-20230612.png', xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '612' }), zzmm: '13' },
+  },
+  {
+    account: '20230613',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，党建：尚无阶段、无记录（浏览器测试申报入党申请阶段并上传入党申请书，激活码 RDJH1-0613）',
+    details: { xh: '20230613', sfzh: withIdCheck('11010820020426257'), xm: '周以安', yddh: '13800006013', zjpic: 'files/seed/zjz-20230613.png', photo_path: 'files/seed/zjz-20230613.png', xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '613' }), zzmm: '13' },
+  },
+  {
     account: '20190001',
     grade: '2019',
     userType: 2,
@@ -598,6 +620,7 @@ export const SEED_STEPS: SeedStep[] = [
   partySeed(),
   partyReportsSeed(),
   branchSeed(),
+  partyLettersSeed(),
   alumniSeed(),
   graduationSeed(),
 ]

@@ -69,7 +69,8 @@ const ANSWERS = [
   { field: 'kcbFlag', key: 'pykcindex', placeholder: '选择是否已填培养考察表', message: '请选择是否已填培养考察表' },
 ] as const
 
-const thoughtReport: StageLink = {
+/** The thought reports of the stage the record belongs to. */
+export const thoughtReport: StageLink = {
   label: '递交思想汇报',
   states: ['2'],
   to: (title) => ({ route: 'pages/in_djzxhb/in_djzxhb', query: { rdsqhj: title } }),

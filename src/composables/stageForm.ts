@@ -116,10 +116,10 @@ export function paramsOf(info: StageInfo, s: StageFormState): Record<string, str
 }
 
 /** A success: its toast, then after the wait what follows; taps are ignored meanwhile. */
-function afterSuccess(s: StageFormState, text: string, next: () => void): void {
+export function afterSuccess(s: { busy: boolean }, text: string, next: () => void): ReturnType<typeof setTimeout> {
   s.busy = true
   showToast(text, 'success')
-  setTimeout(() => {
+  return setTimeout(() => {
     next()
     s.busy = false
   }, AFTER_SUCCESS_MS)
@@ -175,7 +175,7 @@ export async function bindTapDelete(stage: StageCode, s: StageFormState, handed:
   })
 }
 
-export function openLink(link: StageLink, s: StageFormState): void {
+export function openLink(link: StageLink, s: { busy: boolean; title: string }): void {
   if (s.busy) return
   const { route, query } = link.to(s.title)
   void navigateTo(pageUrl(route, query))

@@ -6,8 +6,6 @@ import { unbuiltRoutes } from './screenMap'
 const NOT_YET_BUILT = [
   'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
   'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx',
-  'pages/in_uprdsqs/in_uprdsqs',
-  'pages/in_rdjjfz/in_rdjjfz', 'pages/in_wsdy/in_wsdy',
 ]
 
 describe('route table', () => {
