@@ -5,7 +5,8 @@ import { leavingSchoolData } from './leavingSchool'
 import { politicalReviewData, type PoliticalReviewValues } from './politicalReview'
 import type { SeedContext, SeedStep } from './seed'
 import { at } from './seed-kit'
-import { stepTime, trailsData, type NewStep } from './trails'
+import { applicantSigned, signed, type Seeded } from './goingOut-seed'
+import { trailsData } from './trails'
 import type { LeavingSchoolFields } from '../../protocol/appstudentLxSq'
 
 /*
@@ -16,30 +17,7 @@ import type { LeavingSchoolFields } from '../../protocol/appstudentLxSq'
  */
 
 const SEEDED_AT = at('2026-01-01T00:00:00')
-const FILES = {
-  resume: 'files/zhengshen/resume.png',
-  proof: 'files/zhengshen/proof.png',
-  applicantSign: 'files/messages/sign-applicant.png',
-  teacherSign: 'files/messages/sign-teacher-2.png',
-}
-
-const signed = (shhjmc: string, time: string, teacher: string, opinion: string, flag: 1 | 2 = 1): NewStep => ({
-  shhjmc, teacher_name: teacher, qianziyijian: opinion, qianziflag: flag, qianzitime: stepTime(at(time)), qianmingfile: FILES.teacherSign,
-})
-const applicantSigned = (time: string): NewStep => ({
-  shhjmc: '申请人签字', applicant_step: 1, qianziflag: 1, qianzitime: stepTime(at(time)), qianmingfile: FILES.applicantSign,
-})
-
-interface Seeded {
-  id: number
-  key: string
-  at: string
-  checkstatus: number
-  /** the seeded item that stands for it (its trail is the message centre's) */
-  item?: string
-  /** the trail, for records whose trail is not seeded elsewhere */
-  steps?: NewStep[]
-}
+const FILES = { resume: 'files/zhengshen/resume.png', proof: 'files/zhengshen/proof.png' }
 
 const LEAVING: Record<string, (Seeded & LeavingSchoolFields)[]> = {
   '20230001': [

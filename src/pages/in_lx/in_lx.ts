@@ -1,6 +1,7 @@
 // 离校记录: the student's leaving-school applications, loaded on every show; a pending one opens in its form.
 import { ApprovalKind, appstudentLxSq, type LeavingSchoolApplication } from '@protocol'
 import { navigateTo, pageUrl } from '@/platform'
+import type { RecordCard } from '@/components/ReviewRecordList/recordCard'
 import { trailUrl } from '@/composables/approvalKinds'
 import { canChangeReview } from '@/composables/reviewState'
 import { handOff } from '@/composables/storedHandOff'
@@ -18,7 +19,10 @@ export async function chaXunZhenShenJiLu(state: { list: LeavingSchoolApplication
   if (Array.isArray(reply.data)) state.list = reply.data
 }
 
-export const linesOf = (r: LeavingSchoolApplication): string[] => [`E-mail：${textOf(r.dzxx)}`, `电话：${textOf(r.lxdh)}`]
+/** A card: the applicant and the leaving time, the e-mail and phone lines; every named state offers the trail. */
+export const cardOf = (r: LeavingSchoolApplication): RecordCard => ({
+  name: textOf(r.inputuser), time: textOf(r.lxtime), lines: [`E-mail：${textOf(r.dzxx)}`, `电话：${textOf(r.lxdh)}`], state: r.checkstatus, trail: true,
+})
 
 /** `bindTapList`: only a pending record opens, handed to the form under "lixiao"; true when it opened. */
 export function bindTapList(r: LeavingSchoolApplication): boolean {

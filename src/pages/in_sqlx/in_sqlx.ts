@@ -10,6 +10,12 @@ import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { LIXIAO } from '@/static/storageKeys'
 
+/** The notice "注" over the form. */
+export const NOTICE_LINES = [
+  '1、此表流程走完后与学生证、2.份毕业生登记表一起交至531室。遗失学生证者，应交陈述遗失情节的书面报告。',
+  '2、办理离校手续后方可领取毕业证、报到证、户口卡（证）。',
+]
+
 /** Milliseconds between a success toast and going back. */
 export const BACK_AFTER_MS = 2100
 

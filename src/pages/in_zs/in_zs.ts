@@ -2,6 +2,7 @@
 // opens in its form (to correct while pending, to read once decided).
 import { ApprovalKind, appstudentZsSq, type PoliticalReviewApplication } from '@protocol'
 import { navigateTo, pageUrl } from '@/platform'
+import type { RecordCard } from '@/components/ReviewRecordList/recordCard'
 import { trailUrl } from '@/composables/approvalKinds'
 import { handOff } from '@/composables/storedHandOff'
 import { textOf } from '@/composables/text'
@@ -22,8 +23,10 @@ export async function chaXunZhenShenJiLu(state: { list: PoliticalReviewApplicati
   if (Array.isArray(reply.data)) state.list = reply.data
 }
 
-/** A pending record has no trail link yet. */
-export const hasTrailLink = (r: PoliticalReviewApplication): boolean => ['1', '2'].includes(textOf(r.checkstatus))
+/** A card: the applicant and the review time, the matter; a pending record has no trail link yet. */
+export const cardOf = (r: PoliticalReviewApplication): RecordCard => ({
+  name: textOf(r.inputuser), time: textOf(r.zstime), lines: [textOf(r.zssx)], state: r.checkstatus, trail: ['1', '2'].includes(textOf(r.checkstatus)),
+})
 
 /** `bindTapList`: the record, in any state, under "zhenshen", and its form. */
 export function bindTapList(r: PoliticalReviewApplication): void {
