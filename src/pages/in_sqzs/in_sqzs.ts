@@ -57,7 +57,7 @@ export function firstFailure(f: ReviewForm): string | null {
   return null
 }
 
-const QUIET = { silent: true }
+const SILENT = { silent: true }
 
 function handedId(): string {
   const r = getStorageSync<PoliticalReviewApplication>(ZHENSHEN)
@@ -91,8 +91,8 @@ export async function bindTapSubmit(f: ReviewForm, uploader: AttachmentUploader,
   const send = () =>
     uploader.submit((paths) =>
       mode === 'new'
-        ? callDirect(appstudentZsSq.addZsSq, fields(f, paths), QUIET)
-        : callDirect(appstudentZsSq.updateZsSq, { id: handedId(), ...fields(f, paths) }, QUIET),
+        ? callDirect(appstudentZsSq.addZsSq, fields(f, paths), SILENT)
+        : callDirect(appstudentZsSq.updateZsSq, { id: handedId(), ...fields(f, paths) }, SILENT),
     )
   const done = await sendSave({ popup: false }, send, {
     successText: mode === 'new' ? '提交成功' : '修改成功',
@@ -108,7 +108,7 @@ export async function bindTapDelete(f: ReviewForm, handed: ReceivedHandOff<Polit
   if (f.busy || modeOf(f) !== 'edit') return false
   const { confirm } = await showModal({ title: '提示', content: '是否删除' })
   if (!confirm) return false
-  return sendSave({ popup: false }, () => callDirect(appstudentZsSq.delZsSqRec, { id: handedId() }, QUIET), {
+  return sendSave({ popup: false }, () => callDirect(appstudentZsSq.delZsSqRec, { id: handedId() }, SILENT), {
     successText: '删除成功',
     mask: true,
     onSuccess: () => (f.busy = true),
