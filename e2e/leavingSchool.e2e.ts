@@ -30,10 +30,13 @@ const card = (page: Page, text: string) => top(page).locator('[data-row]', { has
 const picture = { name: 'resume.png', mimeType: 'image/png', buffer: encodePng(60, 80, (x, y) => [240, (x * 4) % 256, (y * 3) % 256]) }
 
 describe('leaving school and political review in the browser', () => {
-  it('files a leaving-school application, signs it by touch, finds it 待审核 and corrects it as 修改离校申请', async () => {
+  it('from 毕业管理 files a leaving-school application, signs it by touch, finds it 待审核 and corrects it as 修改离校申请', async () => {
     const page = await newPage()
     await logInFromStart(page, ACCOUNT)
-    await openByAddress(page, LEAVING_LIST)
+    await tapText(page, '毕业管理')
+    await waitForRoute(page, 'pages/in_bygl/in_bygl')
+    await tapText(page, '申请离校')
+    await waitForRoute(page, LEAVING_LIST)
     await tapText(page, '申请离校')
     await waitForRoute(page, LEAVING_FORM)
     // the notice covers the form each time it opens

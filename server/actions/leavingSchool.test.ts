@@ -94,6 +94,11 @@ describe('leaving school', () => {
     expect((await list())[0]).toMatchObject({ id: 2001, lxtime: '2026-07-01' })
   })
 
+  it('the browser tests\' applicant 20230031 lacks no personal detail the home would ask for', async () => {
+    const other = await t.login('20230031', 'abc12345', '2023')
+    expect((await t.call('xsapp_jugyMustDetail', { token: other })).data).toEqual({ hcpflag: 0, zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 })
+  })
+
   it('a delete removes the record, its item and its trail', async () => {
     expect(await t.call('appstudentLxSq_delLxSqRec', { token, id: '2001' })).toMatchObject({ success: 'true', msg: '删除成功' })
     expect((await list()).map((r) => r.id)).toEqual([2002, 2003])

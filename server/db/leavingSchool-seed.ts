@@ -1,6 +1,7 @@
 import { notePicture } from '../lib/pictures'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
+import { homeData } from './home'
 import { leavingSchoolData } from './leavingSchool'
 import { politicalReviewData, type PoliticalReviewValues } from './politicalReview'
 import type { SeedContext, SeedStep } from './seed'
@@ -13,7 +14,7 @@ import type { LeavingSchoolFields } from '../../protocol/appstudentLxSq'
  * Demo leaving-school and political-review applications. 20230001's cover the states 0 to 2 with their
  * trails; 2001 is the message centre's pending item (its item and trail seeded there, the same fields
  * here) and 1001 the political review whose trail the message seed opened. 20230031 is the browser tests'
- * own applicant, with one approved record of each kind.
+ * own applicant, with one approved record of each kind and every personal detail the home asks for.
  */
 
 const SEEDED_AT = at('2026-01-01T00:00:00')
@@ -67,6 +68,14 @@ export function leavingSchoolSeed(): SeedStep {
     const leaving = leavingSchoolData(db)
     const reviews = politicalReviewData(db)
     const trails = trailsData(db)
+    // the applicant's personal details are all present, so that the home forces no screen on it
+    const applicant = accounts.findByLoginName('20230031')
+    if (applicant) {
+      const home = homeData(db)
+      home.addProfileIfMissing({ account_id: applicant.id, xingbie: 2, jjlxr: '苏建华', jjlxrgx: '父亲', jjlxdh: '13900000031' }, SEEDED_AT)
+      home.addTrainRouteIfMissing(applicant.id, '北京西', '杭州东', SEEDED_AT)
+      home.addHistory({ account_id: applicant.id, xxgzaddr: '浙江大学 公共管理学院', xxgztime: '2019-09-2023-06', juese: '本科生', seed_key: 'home-history-20230031-1' }, SEEDED_AT)
+    }
     const dealBySeed = db.prepare<[string], number>('SELECT id FROM deal_items WHERE seed_key = ?').pluck()
 
     for (const [xh, rows] of Object.entries(LEAVING)) {
