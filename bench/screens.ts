@@ -24,6 +24,7 @@ export const SCREENS: ScreenCase[] = [
   { label: 'me tab → 个人信息 (profile)', from: 'me', tap: '林知远', expect: '周明哲' },
   { label: '申请请假 → 请假记录 (records)', from: '#/pages/in_leave_strip/in_leave_strip', tap: '请假记录', expect: '感冒发烧' },
   { label: '毕业管理 → 就业填报 (questionnaire)', from: '#/pages/in_bygl/in_bygl', tap: '就业填报', expect: '您的性别' },
+  { label: '毕业管理 → 离校记录 (records)', from: '#/pages/in_bygl/in_bygl', tap: '申请离校', expect: 'linhai@example.edu.cn' },
 ]
 
 const PANE_BUTTON: Record<'messages' | 'me', string> = { messages: '通知', me: '我的' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/lib/png'
-import { appUrl, logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+import { appUrl, logInFromStart, signByTouch, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -10,7 +10,6 @@ const ACCOUNT = '20230021'
 const HUB = 'pages/in_wcsqlist/in_wcsqlist'
 const FORM = 'pages/in_waichuShenQing/in_waichuShenQing'
 const RECORDS = 'pages/in_wcsqjl/in_wcsqjl'
-const SIGN = 'pages/naews_Agree_Disagree/naews_Agree_Disagree'
 
 /** After the login: a screen opened by its address (above the home). */
 async function openByAddress(page: Page, hash: string, route: string) {
@@ -28,21 +27,6 @@ async function pickDay(page: Page, placeholder: string) {
 async function chooseSheet(page: Page, opener: string, item: string) {
   await tapText(page, opener)
   await page.locator('.van-action-sheet__item', { hasText: item }).first().click()
-}
-
-/** Draws a stroke with real touches, as a finger does, and confirms. */
-async function signByTouch(page: Page) {
-  await waitForRoute(page, SIGN)
-  const canvas = top(page).locator('canvas')
-  await canvas.waitFor()
-  const box = (await canvas.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (i: number) => [{ x: box.x + box.width * (0.2 + i * 0.05), y: box.y + box.height * (0.4 + (i % 3) * 0.1) }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await tapText(page, '确定')
 }
 
 const picture = { name: 'invite.png', mimeType: 'image/png', buffer: encodePng(60, 40, (x, y) => [200, (x * 4) % 256, (y * 6) % 256]) }

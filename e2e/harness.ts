@@ -163,3 +163,20 @@ export async function swipeOpen(page: Page, rowText: string) {
   await expect.poll(() => cell.getByRole('button', { name: '删除' }).isVisible()).toBe(true)
   return cell
 }
+
+/** On the signature screen: one stroke drawn with real touches, as a finger signs, then "确定". */
+export async function signByTouch(page: Page): Promise<void> {
+  await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
+  const pad = top(page).locator('canvas')
+  await pad.waitFor()
+  // the screen turns to landscape 500 ms after it opens, and the pad with it
+  await page.waitForTimeout(700)
+  const box = (await pad.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: box.x + box.width * (0.2 + i * 0.05), y: box.y + box.height * (0.4 + (i % 3) * 0.1) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await tapText(page, '确定')
+}

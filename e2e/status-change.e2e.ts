@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/lib/png'
-import { logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+import { logInFromStart, signByTouch, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -13,7 +13,6 @@ const FORM = 'pages/in_xjydsq/in_xjydsq'
 const PROGRESS = 'pages/in_xyjzqk/in_xyjzqk'
 const PROGRESS_FORM = 'pages/in_xyjzqkbd/in_xyjzqkbd'
 const RECORDS = 'pages/in_xjydsqjl/in_xjydsqjl'
-const SIGN = 'pages/naews_Agree_Disagree/naews_Agree_Disagree'
 
 const picture = { name: 'proof.png', mimeType: 'image/png', buffer: encodePng(60, 40, (x, y) => [90, (x * 4) % 256, (y * 6) % 256]) }
 
@@ -23,21 +22,6 @@ async function openMenu(page: Page) {
   await waitForRoute(page, HUB)
   await tapText(page, '学籍异动申请')
   await waitForRoute(page, MENU)
-}
-
-/** Draws a stroke on the signature pad with a finger, and confirms. */
-async function signByTouch(page: Page) {
-  await waitForRoute(page, SIGN)
-  const pad = top(page).locator('canvas')
-  await pad.waitFor()
-  await page.waitForTimeout(700)
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (i: number) => [{ x: box.x + box.width * (0.2 + i * 0.05), y: box.y + box.height * (0.4 + (i % 3) * 0.1) }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await tapText(page, '确定')
 }
 
 async function openRecordsFromForm(page: Page) {

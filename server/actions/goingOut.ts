@@ -93,7 +93,7 @@ export function groupedFiles(entries: readonly string[]): GroupedFile[] {
   })
 }
 
-const changeReply = (outcome: string, decidedMsg: string, doneMsg: string) => {
+export const changeReply = (outcome: string, decidedMsg: string, doneMsg: string) => {
   if (outcome === 'not-found') return fail(APPLICATION_MSG.notFound)
   if (outcome === 'decided') return fail(decidedMsg)
   return ok(doneMsg)

@@ -26,6 +26,8 @@ import { branchModule } from './branch'
 import { partyLettersModule } from './partyLetters'
 import { alumniModule } from './alumni'
 import { graduationModule } from './graduation'
+import { leavingSchoolModule } from './leavingSchool'
+import { politicalReviewModule } from './politicalReview'
 
 export type Definition = ActionDefinition | UploadDefinition
 
@@ -56,4 +58,6 @@ export const MODULES: ((deps: Deps) => Definition[])[] = [
   partyLettersModule,
   alumniModule,
   graduationModule,
+  leavingSchoolModule,
+  politicalReviewModule,
 ]

@@ -20,14 +20,15 @@ const FILES = {
   teacherSign: 'files/messages/sign-teacher-1.png',
 }
 
-const signed = (shhjmc: string, time: string, teacher = '', opinion = '', flag: 1 | 2 = 1): NewStep => ({
+/** A reviewer's decided step; the applicant's signed step. */
+export const signed = (shhjmc: string, time: string, teacher = '', opinion = '', flag: 1 | 2 = 1): NewStep => ({
   shhjmc, teacher_name: teacher, qianziyijian: opinion, qianziflag: flag, qianzitime: stepTime(at(time)), qianmingfile: FILES.teacherSign,
 })
-const applicantSigned = (time: string): NewStep => ({
+export const applicantSigned = (time: string): NewStep => ({
   shhjmc: '申请人签字', applicant_step: 1, qianziflag: 1, qianzitime: stepTime(at(time)), qianmingfile: FILES.applicantSign,
 })
 
-interface Seeded {
+export interface Seeded {
   id: number
   key: string
   at: string

@@ -27,6 +27,7 @@ import { partyReportsSeed } from './partyReports-seed'
 import { branchSeed } from './branch-seed'
 import { graduationSeed } from './graduation-seed'
 import { partyLettersSeed } from './partyLetters-seed'
+import { leavingSchoolSeed } from './leavingSchool-seed'
 
 /*
  * The demo seed. Every step inserts only what is missing (natural keys, INSERT OR IGNORE, files
@@ -340,6 +341,21 @@ const DEMO_SEEDS: DemoSeed[] = [
     },
   },
   {
+    account: '20230031',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，资料齐全，供浏览器测试离校申请与政审申请',
+    details: {
+      xh: '20230031',
+      sfzh: withIdCheck('11010820000917263'),
+      xm: '苏沐晴',
+      yddh: '13800000031',
+      zjpic: 'files/seed/zjz-20230006.png',
+      photo_path: 'files/seed/photo-20230006.png',
+      zzmm: '01',
+    },
+  },
+  {
     account: '20230601',
     grade: '2023',
     userType: 1,
@@ -623,6 +639,7 @@ export const SEED_STEPS: SeedStep[] = [
   partyLettersSeed(),
   alumniSeed(),
   graduationSeed(),
+  leavingSchoolSeed(),
 ]
 
 /** Seeds the demo data, each step inserting only what is missing. */

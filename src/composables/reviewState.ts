@@ -103,3 +103,9 @@ export function tempGoingOutHasTrail(sqtype: unknown): boolean {
 
 /** `TempGoingOutReviewStatus`: the four labels a temporary going-out record can show. */
 export const TempGoingOutReviewStatus = ['待签字', '待审核', '不同意外出', '同意外出'] as const
+
+/** The state line of a record card: the common state's label, refused in orange; null outside the table. */
+export function reviewStateLine(checkstatus: unknown): { text: string; orange: boolean } | null {
+  const text = reviewStatusText(checkstatus)
+  return text === '' ? null : { text, orange: textOf(checkstatus) === '1' }
+}

@@ -3,10 +3,7 @@ import { findRoute, routes } from './routes'
 import { unbuiltRoutes } from './screenMap'
 
 // Routes whose screen has not arrived yet. Each screen's issue removes its routes: the list only shrinks.
-const NOT_YET_BUILT = [
-  'pages/in_zs/in_zs', 'pages/in_sqzs/in_sqzs',
-  'pages/in_lx/in_lx', 'pages/in_sqlx/in_sqlx',
-]
+const NOT_YET_BUILT: string[] = []
 
 describe('route table', () => {
   it('holds the 137 routes once each, pages/news1/news among them', () => {

@@ -66,10 +66,11 @@ describe('graduation hub', () => {
     expect(routes()).toEqual([HUB, 'pages/in_jytb/in_jytb'])
   })
 
-  it('"申请离校" opens the leaving-school records without a query and asks nothing', async () => {
+  it('"申请离校" opens the leaving-school records without a query and asks nothing itself', async () => {
     const { p, s } = await openHub(gateReply(1, 0))
     await tap(s(), '申请离校')
     expect(routes()).toEqual([HUB, 'pages/in_lx/in_lx'])
-    expect(p.requests).toEqual([])
+    // only the records' own load
+    expect(p.requests.map((r) => r.path)).toEqual([`${MAIN}appstudentLxSq_queryLxSqRec`])
   })
 })
