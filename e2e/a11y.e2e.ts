@@ -114,4 +114,37 @@ describe('accessibility in the browser', () => {
     await waitForRoute(page, 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule')
     await check(page, '查询课表 - MYSA研究生')
   })
+
+  it('graduation, leaving school, political review and thought reports of a student', async () => {
+    const login = await newPage()
+    await logInFromStart(login)
+    const token = await storageValue(login, 'token')
+    const screens: Array<[string, string]> = [
+      ['/pages/in_bygl/in_bygl', '毕业管理'],
+      ['/pages/in_jytb/in_jytb', '就业填报'],
+      ['/pages/in_lx/in_lx', '离校记录'],
+      ['/pages/in_zs/in_zs', '政审'],
+      ['/pages/in_djzxhb/in_djzxhb?rdsqhj=' + encodeURIComponent('发展对象阶段'), '递交思想汇报'],
+    ]
+    for (const [hash, title] of screens) {
+      const page = await newPage()
+      await openApp(page, { storage: { token }, hash })
+      await waitForRoute(page, hash.slice(1).split('?')[0])
+      await check(page, `${title} - MYSA研究生`)
+      await page.close()
+    }
+  })
+
+  it('the student branch hub and its member lists', async () => {
+    const page = await newPage()
+    await logInFromStart(page, '20230603')
+    await tapText(page, '学生党建')
+    await waitForRoute(page, 'pages/in_xsdj/in_xsdj')
+    await tapText(page, '学生支部')
+    await waitForRoute(page, 'pages/in_xszbgl/in_xszbgl')
+    await check(page, '学生支部 - MYSA研究生')
+    await tapText(page, '申请人')
+    await waitForRoute(page, 'pages/in_xszbnamelist/in_xszbnamelist')
+    await check(page, '学生支部人员 - MYSA研究生')
+  })
 })
