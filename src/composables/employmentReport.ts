@@ -226,7 +226,8 @@ export function useReportStep(step: 1 | 2 | 3) {
   async function bindTapXiaYiBu() {
     const failure = firstFailure(data, lines)
     if (failure) return showToast(failure)
-    if (step === 3) backTimer = await fileReport(data)
+    // a refused second tap must not drop the return a first filing has already set
+    if (step === 3) backTimer = (await fileReport(data)) ?? backTimer
     else await keepStep(step, data)
   }
   return { data, lines, bindTapXiaYiBu }

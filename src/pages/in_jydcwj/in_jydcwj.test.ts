@@ -174,6 +174,20 @@ describe('the questionnaire screen', () => {
     expect(callsTo(FLAG_PATH)(p.requests)).toHaveLength(2)
   })
 
+  it('a refused second "提交" during the 2000 ms keeps the pending return, so the arrow still stops it', async () => {
+    const { p, s, choose, replies } = await openFromHub({ under: 'pages/in_xjgl/in_xjgl' })
+    await choose(52, 61, 71)
+    await tap(s(), '提交')
+    replies.save = { success: 'false', msg: '您已提交过本问卷', data: null }
+    await tap(s(), '提交')
+    await s().find('.nav-bar__left').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(routes()).toEqual(['pages/in_xjgl/in_xjgl', HUB])
+    expect(callsTo(FLAG_PATH)(p.requests)).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal', { success: 'false', msg: '您已提交过本问卷', data: null }],
     ['success "true"', { success: 'true', msg: '您已提交过本问卷', data: null }],

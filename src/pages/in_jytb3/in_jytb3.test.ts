@@ -130,6 +130,19 @@ describe('the employment report', () => {
     expect(routes()).toEqual([HUB, STEPS[0], STEPS[1]])
   })
 
+  it('a refused second "完成提交" during the 2100 ms does not lose the pending return: the arrow still stops it', async () => {
+    const { s, next, throughAllSteps, replies } = await openReport()
+    await throughAllSteps()
+    await next(3)
+    replies.filed = failReply('请勿重复提交')
+    await next(3)
+    await s(3).find('.nav-bar__left').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(2100)
+    await flush()
+    expect(routes()).toEqual([HUB, STEPS[0], STEPS[1]])
+  })
+
   it('a failed filing shows its msg and stays; a second "完成提交" sends the same 36 parameters again', async () => {
     const { p, s, next, throughAllSteps, replies } = await openReport(failReply('单位性质不在可选范围内'))
     await throughAllSteps()
