@@ -69,7 +69,7 @@ async function toUploadMode(s: S) {
 describe('record mode by state', () => {
   it.each([
     [0, '修改入党申请', ['上传入党申请书', '重新提交', '删除'], false, true],
-    [2, '入党申请详情', ['上传入党申请书'], true, false],
+    [2, '入党申请详情', ['上传入党申请书', '递交思想汇报'], true, false],
     [1, '入党申请详情', [], false, false],
   ])('state %i: "%s", buttons %j, thought reports %s, editable %s', async (state, heading, shown, thoughtReport, editable) => {
     const { s } = await openScreen({ record: record({ checkstatus: state }) })
