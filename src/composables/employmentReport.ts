@@ -223,12 +223,19 @@ export function useReportStep(step: 1 | 2 | 3) {
   onUnload(() => {
     if (backTimer) clearTimeout(backTimer)
   })
+  let filing = false
   async function bindTapXiaYiBu() {
+    // filed (or being filed) and on the way back: another tap would file the same report again
+    if (backTimer || filing) return
     const failure = firstFailure(data, lines)
     if (failure) return showToast(failure)
-    // a refused second tap must not drop the return a first filing has already set
-    if (step === 3) backTimer = (await fileReport(data)) ?? backTimer
-    else await keepStep(step, data)
+    if (step !== 3) return keepStep(step, data)
+    filing = true
+    try {
+      backTimer = await fileReport(data)
+    } finally {
+      filing = false
+    }
   }
   return { data, lines, bindTapXiaYiBu }
 }

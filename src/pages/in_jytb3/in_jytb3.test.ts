@@ -130,12 +130,12 @@ describe('the employment report', () => {
     expect(routes()).toEqual([HUB, STEPS[0], STEPS[1]])
   })
 
-  it('a refused second "完成提交" during the 2100 ms does not lose the pending return: the arrow still stops it', async () => {
-    const { s, next, throughAllSteps, replies } = await openReport()
+  it('a second "完成提交" during the 2100 ms files nothing, and the arrow still stops the return', async () => {
+    const { p, s, next, throughAllSteps } = await openReport()
     await throughAllSteps()
     await next(3)
-    replies.filed = failReply('请勿重复提交')
     await next(3)
+    expect(FILINGS(p.requests)).toHaveLength(1)
     await s(3).find('.nav-bar__left').trigger('click')
     await flush()
     vi.advanceTimersByTime(2100)
