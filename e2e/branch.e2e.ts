@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { logInFromStart, openApp, shot, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -8,13 +8,6 @@ const PARTY = 'pages/in_xsdj/in_xsdj'
 const HUB = 'pages/in_xszbgl/in_xszbgl'
 const LIST = 'pages/in_xszbnamelist/in_xszbnamelist'
 const REVIEW = 'pages/in_xszbglsh/in_xszbglsh'
-
-const SHOTS = process.env.BRANCH_SHOTS
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await expect.poll(() => page.getByText('加载中...').filter({ visible: true }).count()).toBe(0)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const count = async (page: Page, field: string) => Number(await top(page).locator(`[data-tile="${field}"] .xszbgl__count`).innerText())
 

@@ -180,3 +180,23 @@ export async function signByTouch(page: Page): Promise<void> {
   await cdp.detach()
   await tapText(page, '确定')
 }
+
+/** Waits until a toast with the text shows. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
+}
+
+/** The date picker opened on the field that shows `placeholder`, confirmed on the day it offers. */
+export async function pickOfferedDay(page: Page, placeholder: string): Promise<void> {
+  await top(page).getByText(placeholder, { exact: true }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
+}
+
+/** A screenshot into the folder `E2E_SHOTS` names, once nothing is loading; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (!dir) return
+  await expect.poll(() => page.getByText('加载中...').filter({ visible: true }).count()).toBe(0)
+  await page.screenshot({ path: `${dir}/${name}.png` })
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -9,26 +9,10 @@ const OVERVIEW = 'pages/in_sqrd/in_sqrd'
 const FORM2 = 'pages/in_jjfzyqm/in_jjfzyqm'
 const LIST2 = 'pages/in_rdsqjjfz/in_rdsqjjfz'
 
-const SHOTS = process.env.PARTY_SHOTS
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
 async function openHub(page: Page, account: string): Promise<void> {
   await logInFromStart(page, account)
   await tapText(page, '学生党建')
   await waitForRoute(page, HUB)
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
-}
-
-/** The date picker opened on a field, confirmed on the day it offers (today). */
-async function pickToday(page: Page, placeholder: string): Promise<void> {
-  await top(page).getByText(placeholder, { exact: true }).click()
-  await page.locator('.van-picker__confirm').click()
-  await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
 }
 
 async function answer(page: Page, placeholder: string, choice: '是' | '否'): Promise<void> {
@@ -50,20 +34,20 @@ describe('party building in the browser', () => {
     await waitForRoute(page, FORM2)
     const form = top(page)
     await form.getByPlaceholder('输入联系电话').fill('13800006001')
-    await pickToday(page, '选择提交入党申请书日期')
-    await pickToday(page, '选择列入积极分子时间')
+    await pickOfferedDay(page, '选择提交入党申请书日期')
+    await pickOfferedDay(page, '选择列入积极分子时间')
     await answer(page, '选择是否提交入党申请', '是')
     await answer(page, '选择是否有党课结业证书', '是')
     await answer(page, '选择是否已填培养考察表', '否')
     await form.getByPlaceholder('输入入党激活码').fill('RDJH2-0000')
     await shot(page, 'form-new')
     await tapText(page, '提交申请')
-    await toast(page, '入党激活码不正确或已使用')
+    await toastShown(page, '入党激活码不正确或已使用')
     expect(await top(page).getByPlaceholder('输入联系电话').inputValue()).toBe('13800006001')
 
     await form.getByPlaceholder('输入入党激活码').fill('RDJH2-0601')
     await tapText(page, '提交申请')
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, LIST2)
     const row = top(page).locator('[data-row]')
     await expect.poll(() => row.count()).toBe(1)
@@ -77,7 +61,7 @@ describe('party building in the browser', () => {
     await shot(page, 'form-pending')
     await top(page).getByPlaceholder('输入联系电话').fill('13900006009')
     await tapText(page, '重新提交')
-    await toast(page, '修改成功')
+    await toastShown(page, '修改成功')
     await waitForRoute(page, LIST2)
     expect(await storageValue(page, 'rdsqs')).toBe('')
 
@@ -86,7 +70,7 @@ describe('party building in the browser', () => {
     expect(await top(page).getByPlaceholder('输入联系电话').inputValue()).toBe('13900006009')
     await tapText(page, '删除')
     await page.locator('.van-dialog__confirm').click()
-    await toast(page, '删除成功')
+    await toastShown(page, '删除成功')
     await waitForRoute(page, LIST2)
     await expect.poll(() => top(page).getByText('没有查询到相关记录', { exact: true }).isVisible()).toBe(true)
   })
@@ -129,7 +113,7 @@ describe('party building in the browser', () => {
       await waitForRoute(page, back)
     }
     await tapText(page, '学生支部')
-    await toast(page, '您没有学生支部的管理权限')
+    await toastShown(page, '您没有学生支部的管理权限')
 
     const cadre = await newPage()
     await openHub(cadre, '20230603')

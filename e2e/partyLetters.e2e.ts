@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawnPicture, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawnPicture, logInFromStart, openApp, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -9,22 +9,6 @@ const OVERVIEW = 'pages/in_sqrd/in_sqrd'
 const FORM1 = 'pages/in_rdyqm/in_rdyqm'
 const LIST1 = 'pages/in_djrdsqs/in_djrdsqs'
 const LETTERS = 'pages/in_uprdsqs/in_uprdsqs'
-
-const SHOTS = process.env.PARTY_LETTERS_SHOTS
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
-}
-
-/** The date picker opened on a field, confirmed on the day it offers. */
-async function pickOffered(page: Page, placeholder: string): Promise<void> {
-  await top(page).getByText(placeholder, { exact: true }).click()
-  await page.locator('.van-picker__confirm').click()
-  await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
-}
 
 /** The letter screen's add box, handed a picture by the file chooser. */
 async function pickLetter(page: Page): Promise<void> {
@@ -48,10 +32,10 @@ describe('application letters in the browser', () => {
     await tapText(page, '入党申请阶段')
     await waitForRoute(page, FORM1)
     await top(page).getByPlaceholder('输入联系电话').fill('13800006013')
-    await pickOffered(page, '选择提交入党申请书日期')
+    await pickOfferedDay(page, '选择提交入党申请书日期')
     await top(page).getByPlaceholder('输入入党激活码').fill('RDJH1-0613')
     await tapText(page, '提交申请')
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, LIST1)
     await expect.poll(() => top(page).locator('[data-row]').count()).toBe(1)
     expect(await listPictures(page).count()).toBe(0)
@@ -63,14 +47,14 @@ describe('application letters in the browser', () => {
     await shot(page, 'record-new')
     // a pending record without letters cannot be sent again: its letters come through upload mode
     await tapText(page, '重新提交')
-    await toast(page, '请选择入党申请书')
+    await toastShown(page, '请选择入党申请书')
 
     await top(page).getByRole('button', { name: '上传入党申请书' }).click()
     await expect.poll(() => top(page).locator('.screen__title').innerText()).toBe('上传入党申请书')
     await pickLetter(page)
     await shot(page, 'upload-picked')
     await tapText(page, '提交')
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, LIST1)
     await expect.poll(() => listPictures(page).count()).toBe(1)
     await shot(page, 'list-with-letter')
@@ -82,7 +66,7 @@ describe('application letters in the browser', () => {
     await expect.poll(() => top(page).locator('.attachments__cell--kept').count()).toBe(1)
     await top(page).getByRole('button', { name: '上传入党申请书' }).click()
     await tapText(page, '提交')
-    await toast(page, '请选择入党申请书')
+    await toastShown(page, '请选择入党申请书')
     expect(await top(page).locator('.screen__title').innerText()).toBe('上传入党申请书')
     await top(page).locator('.nav-bar__left').click()
     await waitForRoute(page, LIST1)
@@ -108,9 +92,9 @@ describe('application letters in the browser', () => {
     await form.getByPlaceholder('输入积极分子编号').fill('JJ2025-017')
     await form.getByPlaceholder('输入机构名称').fill('研究生院')
     await tapText(page, '申请入党')
-    await toast(page, '请选择申请入党时间')
-    await pickOffered(page, '选择申请入党时间')
-    await pickOffered(page, '选择参加工作时间')
+    await toastShown(page, '请选择申请入党时间')
+    await pickOfferedDay(page, '选择申请入党时间')
+    await pickOfferedDay(page, '选择参加工作时间')
     await form.getByPlaceholder('输入培养联系人姓名').fill('刘建国')
     await form.getByPlaceholder('输入培养联系人党内职务').fill('支部组织委员')
     await shot(page, 'activist-filled')
@@ -118,7 +102,7 @@ describe('application letters in the browser', () => {
     await tapText(page, '申请入党')
     const url = new URL((await sent).url())
     expect([url.searchParams.get('rdsqflag'), url.searchParams.get('djyzsflag'), url.searchParams.get('pykcbflag')]).toEqual(['0', '0', '0'])
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     // it stands on the home, which its way back reaches
     await waitForRoute(page, 'pages/index/index')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawnPicture, logInFromStart, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawnPicture, logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -11,15 +11,6 @@ const REPORT_FORM = 'pages/in_xssxhb/in_xssxhb'
 const LETTERS = 'pages/in_zzsqs/in_zzsqs'
 const LETTER_FORM = 'pages/in_upzzsqs/in_upzzsqs'
 const TRAIL = 'pages/in_shgc/in_shgc'
-
-const SHOTS = process.env.PARTY_SHOTS
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
-}
 
 /** From the hub's member entry to the stage's list, its passed record and on by `link`. */
 async function fromPassedRecord(page: Page, account: string, stage: string, link: string): Promise<void> {
@@ -33,12 +24,6 @@ async function fromPassedRecord(page: Page, account: string, stage: string, link
   await expect.poll(() => passed.count()).toBeGreaterThan(0)
   await passed.first().click()
   await tapText(page, link)
-}
-
-async function pickToday(page: Page): Promise<void> {
-  await top(page).getByText('选择提交日期', { exact: true }).click()
-  await page.locator('.van-picker__confirm').click()
-  await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
 }
 
 /** The form's upload control (the letter's heading reads as its label, so it is found by its place). */
@@ -71,13 +56,13 @@ describe('thought reports and regularisation letters in the browser', () => {
     await tapText(page, '新增思想汇报')
     await waitForRoute(page, REPORT_FORM)
     await top(page).getByPlaceholder('输入标题').fill(title)
-    await pickToday(page)
+    await pickOfferedDay(page, '选择提交日期')
     await tapText(page, '提交申请')
-    await toast(page, '请选择上传思想汇报')
+    await toastShown(page, '请选择上传思想汇报')
     await attachPicture(page, '上传思想汇报')
     await shot(page, 'report-new')
     await tapText(page, '提交申请')
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, REPORTS)
     const added = top(page).locator('[data-row]', { hasText: title })
     await expect.poll(() => added.count()).toBe(1)
@@ -92,7 +77,7 @@ describe('thought reports and regularisation letters in the browser', () => {
     const corrected = `${title}（修改）`
     await top(page).getByPlaceholder('输入标题').fill(corrected)
     await tapText(page, '重新提交')
-    await toast(page, '修改成功')
+    await toastShown(page, '修改成功')
     await waitForRoute(page, REPORTS)
     expect(await storageValue(page, 'zxhb')).toBe('')
     const row = top(page).locator('[data-row]', { hasText: corrected })
@@ -103,7 +88,7 @@ describe('thought reports and regularisation letters in the browser', () => {
     await waitForRoute(page, REPORT_FORM)
     await tapText(page, '删除')
     await page.locator('.van-dialog__confirm').click()
-    await toast(page, '删除成功')
+    await toastShown(page, '删除成功')
     await waitForRoute(page, REPORTS)
     await expect.poll(() => top(page).locator('[data-row]').count()).toBe(3)
     expect(await top(page).locator('[data-row]', { hasText: title }).count()).toBe(0)
@@ -129,12 +114,12 @@ describe('thought reports and regularisation letters in the browser', () => {
     await waitForRoute(page, LETTER_FORM)
     await top(page).getByPlaceholder('输入联系电话').fill('1380000600')
     await tapText(page, '提交申请')
-    await toast(page, '请输入正确手机号')
+    await toastShown(page, '请输入正确手机号')
     await top(page).getByPlaceholder('输入联系电话').fill('13800006002')
-    await pickToday(page)
+    await pickOfferedDay(page, '选择提交日期')
     await attachPicture(page, '上传转正申请书')
     await tapText(page, '提交申请')
-    await toast(page, '提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, LETTERS)
     await expect.poll(() => rows.count()).toBe(4)
     const filed = rows.first()
@@ -148,7 +133,7 @@ describe('thought reports and regularisation letters in the browser', () => {
     expect(await top(page).locator('.screen__title').innerText()).toBe('修改转正申请书')
     await tapText(page, '删除')
     await page.locator('.van-dialog__confirm').click()
-    await toast(page, '删除成功')
+    await toastShown(page, '删除成功')
     await waitForRoute(page, LETTERS)
     await expect.poll(() => rows.count()).toBe(3)
   })
