@@ -60,7 +60,7 @@ async function boot(): Promise<void> {
   })
   const shell = isNative() ? await import('./platform/shell') : undefined
   shell?.lockZoom()
-  if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+  void shell?.hideSplash()
 
   if (byAddress) await placeHomeUnder(first)
   await onLaunch({ deepLinked: byAddress })

@@ -9,6 +9,13 @@ export function lockZoom(doc: Document = document): void {
   if (meta && !/user-scalable/.test(meta.content)) meta.content += ', maximum-scale=1, user-scalable=no'
 }
 
+/** The launch picture stays until the first screen is up. */
+export async function hideSplash(): Promise<void> {
+  if (!isNative()) return
+  const { SplashScreen } = await import('@capacitor/splash-screen')
+  await SplashScreen.hide()
+}
+
 /** Status bar: screens draw beneath it, with dark text. */
 export async function setupStatusBar(): Promise<void> {
   if (!isNative()) return
