@@ -4,6 +4,7 @@ import { applyPageSettings, settings } from './config/settings'
 import { ENTRY_ROUTE } from './config/routes'
 import { loadScreenMap, screenLoader } from './config/screens'
 import { installServices } from './static/services'
+import { ignoreUnhandledCallFailures, vueErrorHandler } from './static/callFailure'
 import { onLaunch, placeHomeUnder } from './launch'
 // the platform's parts one by one: the start carries only what it runs
 import { isNative, osName, refuseNativePlugins, setEnv } from './platform/env'
@@ -42,6 +43,8 @@ async function boot(): Promise<void> {
   setRouteResolver(screenLoader)
 
   const app = createApp(App)
+  app.config.errorHandler = vueErrorHandler
+  ignoreUnhandledCallFailures()
   installServices(app)
 
   onStackChange((stack) => {

@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { isCallFailure } from '@/static/callFailure'
 import { resetStack } from '@/platform/nav'
 
 enableAutoUnmount(afterEach)
@@ -8,3 +9,8 @@ afterEach(() => {
   resetStack()
   document.body.innerHTML = ''
 })
+
+// as in the app: a call that failed in transport ends quietly; anything else still fails the test
+config.global.config.errorHandler = (err) => {
+  if (!isCallFailure(err)) throw err
+}

@@ -1,4 +1,5 @@
-import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { isModalWait } from './modalWait'
 import { parseUrl, type Query } from './query'
 
 export type Hook = (arg?: unknown) => void
@@ -31,8 +32,85 @@ export type RouteResolver = (route: string) => (() => Promise<Component>) | unde
 
 let resolver: RouteResolver = () => undefined
 let nextId = 1
-let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<(stack: readonly PageEntry[]) => void>()
+
+// One screen change at a time: from the ask until the new top has been drawn, any further one is ignored.
+let change: Promise<unknown> | null = null
+let hosted = false
+let endChange: (() => void) | null = null
+let awaited: PageEntry | null = null
+/** A change that never shows (a screen that fails to draw) frees the stack after this long. */
+const CHANGE_LIMIT_MS = 3000
+/** After a change the new screen takes no tap for this long: the second tap of a double tap lands nowhere. */
+export const SETTLE_MS = 300
+
+/** True while a screen change is under way or has just shown: the page host lays a shield over the screens. */
+export const shielded = ref(false)
+let settleTimer: ReturnType<typeof setTimeout> | undefined
+
+/** The page host says it draws the stack: changes then last until their screen has been drawn. */
+export function setHosted(on: boolean): void {
+  hosted = on
+}
+
+/** The page host reports a screen drawn. The change ends right there, before any call the screen started on
+ * its load can answer, so a screen may move on by itself as soon as it has shown. */
+export function markShown(entry: PageEntry): void {
+  if (awaited === entry) endChange?.()
+}
+
+/** Whether a screen change would be ignored now: one is under way. */
+export function isNavigationBusy(): boolean {
+  return change !== null
+}
+
+function settle(): void {
+  clearTimeout(settleTimer)
+  if (!hosted) {
+    shielded.value = false
+    return
+  }
+  settleTimer = setTimeout(() => (shielded.value = false), SETTLE_MS)
+}
+
+// A change asked for while another is under way is ignored.
+function exclusive(kind: string, op: () => Promise<PageEntry | undefined>): Promise<NavResult> {
+  if (isNavigationBusy()) return Promise.resolve({ errMsg: `${kind}:fail another screen change is under way` })
+  clearTimeout(settleTimer)
+  shielded.value = true
+  let limit: ReturnType<typeof setTimeout> | undefined
+  const ended = new Promise<void>((resolve) => {
+    endChange = () => {
+      clearTimeout(limit)
+      endChange = null
+      awaited = null
+      change = null
+      settle()
+      resolve()
+    }
+  })
+  const end = () => endChange?.()
+  const run = (async () => {
+    let shown: PageEntry | undefined
+    try {
+      shown = await op()
+    } catch (e) {
+      end()
+      throw e
+    }
+    if (!hosted || !shown) end()
+    // an uncovered screen is drawn already: it shows with the next render
+    else if (shown.mounted) void nextTick(end)
+    else {
+      awaited = shown
+      limit = setTimeout(end, CHANGE_LIMIT_MS)
+    }
+    await ended
+    return { errMsg: `${kind}:ok` }
+  })()
+  change = run
+  return run
+}
 
 /** The screen stack, bottom first. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -78,13 +156,6 @@ async function makeEntry(url: string): Promise<PageEntry> {
   }
 }
 
-// Navigations run one after another, in the order they were asked for.
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
-  queue = run.catch(() => undefined)
-  return run
-}
-
 function unloadTop(): void {
   const top = stack[stack.length - 1]
   runHooks(top, 'unload')
@@ -93,57 +164,66 @@ function unloadTop(): void {
 
 /** Opens a screen on top of the current one. */
 export function navigateTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return exclusive('navigateTo', async () => {
     const entry = await makeEntry(url)
     runHooks(stack[stack.length - 1], 'hide')
     stack.push(entry)
     notify()
-    return { errMsg: 'navigateTo:ok' }
+    return entry
   })
 }
 
 /** Replaces the current screen. */
 export function redirectTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return exclusive('redirectTo', async () => {
     const entry = await makeEntry(url)
     if (stack.length) unloadTop()
     stack.push(entry)
     notify()
-    return { errMsg: 'redirectTo:ok' }
+    return entry
   })
 }
 
 /** Clears the stack and opens a screen as its root. */
 export function reLaunch(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return exclusive('reLaunch', async () => {
     const entry = await makeEntry(url)
     while (stack.length) unloadTop()
     stack.push(entry)
     notify()
-    return { errMsg: 'reLaunch:ok' }
+    return entry
   })
 }
 
-/** Puts a screen under the whole stack, out of sight: it shows when the user goes back to it. */
-export function placeUnder(url: string): Promise<NavResult> {
-  return serial(async () => {
-    const entry = await makeEntry(url)
-    stack.unshift(entry)
-    notify()
-    return { errMsg: 'placeUnder:ok' }
-  })
+/** Puts a screen under the whole stack, out of sight: it shows when the user goes back to it. Not a screen
+ * change of its own: the launch does it right after opening a screen by its address. */
+export async function placeUnder(url: string): Promise<NavResult> {
+  const entry = await makeEntry(url)
+  stack.unshift(entry)
+  notify()
+  return { errMsg: 'placeUnder:ok' }
 }
 
 /** Goes back `delta` screens; the root screen always stays. */
 export function navigateBack(delta = 1): Promise<NavResult> {
-  return serial(async () => {
+  if (stack.length <= 1) return Promise.resolve({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
+  return exclusive('navigateBack', async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-    if (n <= 0) return { errMsg: 'navigateBack:fail cannot navigate back at first page.' }
     for (let i = 0; i < n; i++) unloadTop()
-    runHooks(stack[stack.length - 1], 'show')
+    const top = stack[stack.length - 1]
+    runHooks(top, 'show')
     notify()
-    return { errMsg: 'navigateBack:ok' }
+    return top
   })
+}
+
+/**
+ * The user's own way back: the top bar's arrow, the phone's back key, the browser's back. Ignored while the
+ * modal loading indicator shows, as the screen is busy then (its taps are blocked; the keys are not).
+ */
+export function backByUser(): Promise<NavResult> {
+  if (isModalWait()) return Promise.resolve({ errMsg: 'navigateBack:fail the screen is busy' })
+  return navigateBack(1)
 }
 
 /** The screens of the stack, bottom first, each with its route, query and live state. */
@@ -156,13 +236,16 @@ export function getCurrentPages(): PageInfo[] {
   }))
 }
 
-/** Resolves once every navigation asked for so far has been carried out. */
-export function settled(): Promise<void> {
-  return queue.then(() => undefined)
+/** Resolves once the screen change under way, if any, has been carried out. */
+export async function settled(): Promise<void> {
+  while (change) await change.catch(() => undefined)
 }
 
 /** Empties the stack without running any handler (tests and a fresh start). */
 export function resetStack(): void {
   stack.splice(0, stack.length)
-  queue = Promise.resolve()
+  endChange?.()
+  change = null
+  clearTimeout(settleTimer)
+  shielded.value = false
 }

@@ -8,6 +8,11 @@ function entry(): PageEntry | undefined {
   return inject(PAGE_ENTRY, undefined)
 }
 
+/** The stack entry of the screen being set up (none outside a screen). */
+export function usePageEntry(): PageEntry | undefined {
+  return entry()
+}
+
 /** Registers the screen's state (its own data names) and returns it, reactive. */
 export function definePageData<T extends object>(initial: T): T {
   const e = entry()

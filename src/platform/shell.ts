@@ -1,7 +1,7 @@
 import { appConfig } from '@/config/app'
 import { findRoute } from '@/config/routes'
 import { isNative, osName } from './env'
-import { navigateBack, stack } from './nav'
+import { backByUser, stack } from './nav'
 
 /** The native shell keeps the page at its size, as the phone's own screens do; a browser lets it zoom. */
 export function lockZoom(doc: Document = document): void {
@@ -52,7 +52,7 @@ export async function setStatusBarBackground(color: string): Promise<void> {
 export function handleBackKey(exit: () => void): void {
   const top = stack[stack.length - 1]
   if (!top || stack.length === 1 || findRoute(top.route)?.isQuit) exit()
-  else void navigateBack(1)
+  else void backByUser()
 }
 
 export async function setupBackKey(): Promise<void> {

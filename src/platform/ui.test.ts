@@ -107,6 +107,17 @@ describe('toasts on Vant', () => {
     expect(visibleToasts()).toEqual(['请选择年级'])
   })
 
+  it.each([
+    [false, true, false],
+    [true, false, true],
+  ])('with mask %s: the toast lets taps through %s, the screen is locked %s', async (mask, through, locked) => {
+    showToast({ title: '请输入确认密码', mask })
+    await tick(400)
+    const el = document.querySelector<HTMLElement>('.mysa-toast:not([style*="display: none"])')!
+    expect(el.classList.contains('mysa-toast--through')).toBe(through)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(locked)
+  })
+
   it('keep the loading indicator apart', async () => {
     showLoading({ title: '加载中...' })
     showToast({ title: '提交成功' })

@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import { setModalWait } from './modalWait'
 
 type Vant = typeof import('./vantUi')
 
@@ -94,6 +95,11 @@ function dayOf(text: string): Date | null {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
 }
 
+/** A toast without a mask catches no tap: what lies under it stays usable; with one, Vant blocks every tap. */
+export function toastClass(mask: boolean): string {
+  return mask ? 'mysa-toast' : 'mysa-toast mysa-toast--through'
+}
+
 export const vantBackend: UiBackend = {
   toast(o) {
     void loadVant().then(({ allowMultipleToast, showToast: vantToast }) => {
@@ -105,7 +111,7 @@ export const vantBackend: UiBackend = {
       shown?.close()
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       const toast = vantToast({
-        message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'mysa-toast',
+        message: o.title, type, duration: o.duration, forbidClick: o.mask, className: toastClass(o.mask),
         onClose: () => {
           if (shown === toast) shown = undefined
         },
@@ -214,12 +220,16 @@ export function showToast(o: ToastOptions): void {
 
 /** The single modal loading indicator: one showing at a time, the first hide hides it. */
 export function showLoading(o: { title: string; mask?: boolean }): void {
+  setModalWait(o.mask ?? true)
   backend.showLoading(o.title, o.mask ?? true)
 }
 
 export function hideLoading(): void {
+  setModalWait(false)
   backend.hideLoading()
 }
+
+export { isModalWait } from './modalWait'
 
 /** A modal dialog; resolves with the user's answer. */
 export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {

@@ -20,7 +20,7 @@ function query(e: { token: string }, params: object): Params {
 
 /**
  * Calls an action through the shared call routine (network check, "加载中...", the reply body of any
- * answer; with no network or a failed transport the promise never settles).
+ * answer; with no network or a failed transport it ends as a `CallFailure`, which no screen handles).
  */
 // an entry of `ownReplyAction` yields its own reply shape, which the caller judges
 export function call<P extends object, R extends object>(e: ActionEntry<P, OwnReply<R>>, params: P): Promise<R>

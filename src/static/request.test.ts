@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { showLoading } from '@/platform'
-import { directRequest, directUpload, judgeReply, onRequestFailure, request, showToast } from './request'
+import { CallFailure, directRequest, directUpload, isCallFailure, judgeReply, onRequestFailure, request, showToast } from './request'
 import { Failure, installTestPlatform, Reply, toastTexts, type TestPlatform } from '../../test/platform'
 import { MAIN } from '../../test/fixtures'
 
@@ -12,11 +12,13 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('request', () => {
-  it('with no network shows one toast, no loading, sends nothing and never runs the handler', async () => {
+  it('with no network shows one toast, no loading, sends nothing, never runs the handler and ends as a call failure', async () => {
     p.network = 'none'
     const handler = vi.fn()
-    void request(`${MAIN}x`, {}, 'GET').then(handler)
+    const failed = vi.fn()
+    void request(`${MAIN}x`, {}, 'GET').then(handler, failed)
     await settle()
+    expect(failed).toHaveBeenCalledWith(expect.any(CallFailure))
     expect(toastTexts()).toEqual(['当前无网络,请检查网络'])
     expect(p.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
     expect(p.loading.shows).toBe(0)
@@ -48,23 +50,20 @@ describe('request', () => {
   })
 
   it.each(['request:fail timeout', 'request:fail error', 'request:fail abort', 'request:fail ssl'])(
-    'on a transport failure (%s) hides the loading, shows nothing and leaves no rejection',
+    'on a transport failure (%s) hides the loading, shows nothing and settles as a call failure the guard can release on',
     async (errMsg) => {
       const failures: string[] = []
       const off = onRequestFailure((_, f) => failures.push(f.errMsg))
-      const unhandled = vi.fn()
-      process.on('unhandledRejection', unhandled)
       p.respond = () => new Failure(errMsg)
       const handler = vi.fn()
-      void request(`${MAIN}x`, {}, 'GET').then(handler)
-      await settle()
-      await settle()
-      process.off('unhandledRejection', unhandled)
+      let guard = true
+      const ended = request(`${MAIN}x`, {}, 'GET').then(handler).finally(() => (guard = false))
+      await expect(ended).rejects.toSatisfy(isCallFailure)
       off()
+      expect(guard).toBe(false)
       expect(p.loading.shown).toBe(false)
       expect(p.toasts).toHaveLength(0)
       expect(handler).not.toHaveBeenCalled()
-      expect(unhandled).not.toHaveBeenCalled()
       expect(failures).toEqual([errMsg])
     },
   )

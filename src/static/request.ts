@@ -3,6 +3,9 @@ import {
   getNetworkType, request as httpRequest, uploadFile, type HttpFailure, type Params, type UploadOptions,
 } from '@/platform/http'
 import { hideLoading, showLoading, showToast as platformToast } from '@/platform/ui'
+import { CallFailure } from './callFailure'
+
+export { CallFailure, isCallFailure } from './callFailure'
 
 /** The main server's reply. Only the text "true" in `success` means success. */
 export type { ServerReply }
@@ -16,18 +19,15 @@ export function onRequestFailure(fn: FailureListener): () => void {
   return () => failureListeners.delete(fn)
 }
 
-// A call that delivers nothing: its handler never runs and no rejection is left behind.
-const never = <T>() => new Promise<T>(() => undefined)
-
 /**
  * The shared call routine: checks the network, shows "加载中..." while the call runs and yields the reply
  * body of any HTTP reply (parsed JSON, or the text). With no network, or when the transport fails, the
- * caller's handler never runs.
+ * caller's handler never runs: the call ends as a `CallFailure`.
  */
 export async function request<T = unknown>(url = '', data: Params = {}, method: 'GET' | 'POST' = 'GET', header: Record<string, string> = {}): Promise<T> {
   if ((await getNetworkType()) === 'none') {
     showToast('当前无网络,请检查网络')
-    return never<T>()
+    throw new CallFailure('request:fail no network')
   }
   showLoading({ title: '加载中...', mask: true })
   try {
@@ -38,7 +38,7 @@ export async function request<T = unknown>(url = '', data: Params = {}, method: 
     hideLoading()
     const failure = (e && typeof e === 'object' && 'errMsg' in e ? e : { errMsg: String(e) }) as HttpFailure
     for (const fn of failureListeners) fn(url, failure)
-    return never<T>()
+    throw new CallFailure(String(failure.errMsg))
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateBack } from '@/platform'
+import { SETTLE_MS, getStorageSync, navigateBack } from '@/platform'
 import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { accountReplies, installAccountPlatform, calledActions, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { IDLE_LABEL, createCountdown, nextLabel, type CodeLabel } from './Verification_Code'
@@ -182,6 +182,8 @@ describe('SMS device check screen', () => {
     await openCheck()
     await navigateBack(1)
     await flush()
+    // the page host's tap shield after the change is the only timer of its own
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(routes()).toEqual(['pages/login/login'])
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateBack, pageUrl } from '@/platform'
+import { SETTLE_MS, getStorageSync, navigateBack, pageUrl } from '@/platform'
 import { flush, routes, toastTexts } from '../../../test/platform'
 import { byText, tap, typeInto } from '../../../test/accounts'
 import { openDetail, paramsOf, SERVER_PROFILE, STORED_STUDENT } from '../../../test/details'
@@ -107,6 +107,8 @@ describe('phone mode', () => {
     await tap(s(), '获取验证码')
     await navigateBack(1)
     await flush()
+    // the page host's tap shield after the change is the only timer of its own
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(vi.getTimerCount()).toBe(0)
   })
 
