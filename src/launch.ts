@@ -25,7 +25,8 @@ export async function onLaunch(opts: { deepLinked?: boolean } = {}): Promise<voi
 
 /** A screen opened by its address (a reload, a shared link) goes on top of the home, so back leads there. */
 export async function openByAddress(url: string): Promise<void> {
-  await reLaunch(url)
+  // another screen change under way: the address is not taken, and nothing goes under the stack
+  if ((await reLaunch(url)).errMsg !== 'reLaunch:ok') return
   await placeHomeUnder(url)
 }
 

@@ -5,17 +5,17 @@ import { ENTRY_ROUTE } from './config/routes'
 import { loadScreenMap, screenLoader } from './config/screens'
 import { installServices } from './static/services'
 import { ignoreUnhandledCallFailures, vueErrorHandler } from './static/callFailure'
-import { onLaunch, placeHomeUnder } from './launch'
+import { onLaunch, openByAddress, placeHomeUnder } from './launch'
 // the platform's parts one by one: the start carries only what it runs
 import { isNative, osName, refuseNativePlugins, setEnv } from './platform/env'
-import { onStackChange, reLaunch, setRouteResolver } from './platform/nav'
-import { pageUrl, parseUrl } from './platform/query'
+import { reLaunch, setRouteResolver } from './platform/nav'
+import { followStackInHistory } from './platform/history'
+import { parseUrl } from './platform/query'
 import { hydrateNativeStorage } from './platform/storage'
 import './styles.css'
 
 /** The screen named in the address bar's hash ("#/pages/x/x?k=v"), when it is a known route. */
-function deepLink(): string | undefined {
-  const hash = location.hash.replace(/^#/, '')
+function deepLink(hash = location.hash.replace(/^#/, '')): string | undefined {
   if (!hash.startsWith('/pages/')) return undefined
   const { route } = parseUrl(hash)
   return screenLoader(route) ? hash : undefined
@@ -47,10 +47,15 @@ async function boot(): Promise<void> {
   ignoreUnhandledCallFailures()
   installServices(app)
 
-  onStackChange((stack) => {
-    const top = stack[stack.length - 1]
-    if (top) history.replaceState(null, '', `#${pageUrl(top.route, top.options)}`)
-  })
+  if (!isNative()) {
+    followStackInHistory({
+      async openAddress(url) {
+        const known = deepLink(url)
+        if (known) await openByAddress(known)
+        return !!known
+      },
+    })
+  }
   const byAddress = !!link && parseUrl(link).route !== ENTRY_ROUTE
   // a screen opened by its address shows first; the home goes under it right after
   await reLaunch(first)

@@ -1,10 +1,11 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   definePageData, definePageMethods, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReachBottom,
   onReady, onShow, onUnload, pageUrl, parseUrl, placeUnder, redirectTo, reLaunch, setRouteResolver, stack,
+  backByUser, hideLoading, showLoading, SETTLE_MS,
 } from '@/platform'
 import { flush } from '../../test/platform'
 
@@ -136,6 +137,65 @@ describe('screen stack', () => {
       frame.dispatchEvent(new Event('scroll'))
     }
     expect(log.filter((l) => l.endsWith('bottom'))).toHaveLength(2)
+  })
+})
+
+describe('one screen change at a time', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/c/c')],
+    ['redirectTo', () => redirectTo('/pages/c/c')],
+    ['reLaunch', () => reLaunch('/pages/c/c')],
+    ['navigateBack', () => navigateBack(1)],
+  ])('a %s asked while a screen opens is ignored', async (_, second) => {
+    await host()
+    await navigateTo('/pages/b/b')
+    await flush()
+    const first = navigateTo('/pages/b/b?copy=2')
+    const ignored = await second()
+    expect(ignored.errMsg).toMatch(/:fail/)
+    expect((await first).errMsg).toBe('navigateTo:ok')
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
+  })
+
+  it('the same control tapped twice opens one screen, and a tap shield covers the new one just after', async () => {
+    const w = await host()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const open = () => void navigateTo('/pages/b/b')
+      open()
+      open()
+      await flush()
+      expect(stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(w.find('[data-testid="nav-shield"]').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(w.find('[data-testid="nav-shield"]').exists()).toBe(false)
+      open()
+      await flush()
+      expect(stack).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a screen may move on by itself once it has been drawn', async () => {
+    await host()
+    await navigateTo('/pages/b/b')
+    // what a load's call answering right after the first render does
+    const next = await navigateTo('/pages/c/c')
+    expect(next.errMsg).toBe('navigateTo:ok')
+  })
+
+  it('the back arrow and the back key do nothing while the modal loading shows', async () => {
+    await host()
+    await navigateTo('/pages/b/b')
+    await flush()
+    showLoading({ title: '加载中...', mask: true })
+    expect((await backByUser()).errMsg).toMatch(/:fail/)
+    hideLoading()
+    await backByUser()
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/a/a'])
   })
 })
 
