@@ -18,7 +18,9 @@ const SEEDED_AT = at('2026-01-01T00:00:00')
 
 type Seeded = { stage: StageNo; status: 0 | 1 | 2; at: string; id?: number; files?: string[] } & Omit<RecordFields, 'lxdh'>
 
-const PHONE = { '20230001': '13800000001', '20230602': '13800006002', '20230603': '13800006003' } as const
+const PHONE = { '20230001': '13800000001', '20230602': '13800006002', '20230603': '13800006003', '20230032': '13800000032' } as const
+// the taps-and-waits account stands apart from the first branch, whose counts other tests read
+const OTHER_BRANCH = '研究生第三党支部'
 
 const d1 = { djrdsqstime: '2024-03-15' }
 const d2 = { ...d1, lrjjfztime: '2024-09-20', rdsqFlag: 1, dkjyzFlag: 1, kcbFlag: 0 } as const
@@ -40,6 +42,10 @@ const RECORDS: Record<string, Seeded[]> = {
     { stage: 4, status: 2, at: '2025-11-05T10:00:00', djrdsqstime: '2023-10-08', lrjjfztime: '2024-04-10', lrfzdxtime: '2025-04-18', lrybdytime: '2025-11-01' },
     { stage: 4, status: 0, at: '2026-01-06T10:00:00', djrdsqstime: '2023-10-08', lrjjfztime: '2024-04-10', lrfzdxtime: '2025-04-18', lrybdytime: '2025-11-02' },
   ],
+  '20230032': [
+    { stage: 1, status: 2, at: '2024-03-12T10:00:00', djrdsqstime: '2024-03-10' },
+    { stage: 2, status: 0, at: '2026-01-05T10:00:00', djrdsqstime: '2024-03-10', lrjjfztime: '2024-09-18', rdsqFlag: 1, dkjyzFlag: 1, kcbFlag: 0 },
+  ],
   '20230603': [
     { stage: 1, status: 2, at: '2022-10-10T10:00:00', djrdsqstime: '2022-10-08' },
     { stage: 4, status: 2, at: '2024-06-20T10:00:00', djrdsqstime: '2022-10-08', lrjjfztime: '2023-04-10', lrfzdxtime: '2023-10-18', lrybdytime: '2024-06-16' },
@@ -47,11 +53,12 @@ const RECORDS: Record<string, Seeded[]> = {
   ],
 }
 
-const MEMBERS: [xh: string, stage: number, manager: 0 | 1][] = [
+const MEMBERS: [xh: string, stage: number, manager: 0 | 1, branch?: string][] = [
   ['20230001', 3, 0],
   ['20230601', 0, 0],
   ['20230602', 4, 0],
   ['20230603', 5, 1],
+  ['20230032', 2, 0, OTHER_BRANCH],
 ]
 
 type Training = [stage: 2 | 3, pxtitle: string, pxtime: string, checkstatus: 0 | 1 | 2, checknote: string]
@@ -68,6 +75,7 @@ const NEW_ACCOUNTS: { xh: string; contact: [string, string, string]; route: [str
   { xh: '20230601', contact: ['沈建平', '父亲', '13900006001'], route: ['北京西', '武汉'], history: ['武汉大学 法学院', '2019-09-2023-06', '本科生'] },
   { xh: '20230602', contact: ['顾红', '母亲', '13900006002'], route: ['北京南', '南京南'], history: ['南京大学 历史学院', '2019-09-2023-06', '本科生'] },
   { xh: '20230603', contact: ['许志刚', '父亲', '13900006003'], route: ['北京西', '西安北'], history: ['西北大学 哲学学院', '2018-09-2022-06', '本科生'] },
+  { xh: '20230032', contact: ['唐国栋', '父亲', '13900000032'], route: ['北京西', '长沙南'], history: ['湖南大学 数学学院', '2019-09-2023-06', '本科生'] },
 ]
 
 const PICTURES: Record<string, () => Buffer> = {
@@ -97,9 +105,9 @@ export function partySeed(): SeedStep {
       home.addTrainRouteIfMissing(id, n.route[0], n.route[1], SEEDED_AT)
       home.addHistory({ account_id: id, xxgzaddr: n.history[0], xxgztime: n.history[1], juese: n.history[2], seed_key: `party-history-${n.xh}` }, SEEDED_AT)
     }
-    for (const [xh, stage, manager] of MEMBERS) {
+    for (const [xh, stage, manager, branch] of MEMBERS) {
       const id = idOf(xh)
-      if (id) party.addMemberIfMissing({ account_id: id, stage, branch: BRANCH, branch_manager: manager })
+      if (id) party.addMemberIfMissing({ account_id: id, stage, branch: branch ?? BRANCH, branch_manager: manager })
     }
     for (const [xh, rows] of Object.entries(RECORDS)) {
       const account = accounts.findByLoginName(xh)

@@ -356,6 +356,13 @@ const DEMO_SEEDS: DemoSeed[] = [
     },
   },
   {
+    account: '20230032',
+    grade: '2023',
+    userType: 1,
+    shows: '在校生，资料齐全，党建积极分子阶段一条待审核；供浏览器测试连点、等待中的返回与断网后重试',
+    details: { xh: '20230032', sfzh: withIdCheck('11010820000302184'), xm: '唐思远', yddh: '13800000032', zjpic: 'files/seed/zjz-20230602.png', photo_path: 'files/seed/zjz-20230602.png', dsid1: 'T1003', dsxm1: TUTORS.T1003.name, dspic1: TUTORS.T1003.pic, xsssdata: JSON.stringify({ buildingname: '博学楼', lc: '6', fh: '632' }), zzmm: '13' },
+  },
+  {
     account: '20230601',
     grade: '2023',
     userType: 1,
