@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Failure, flush, installTestPlatform, type SentUpload } from '../../test/platform'
 import AttachmentUploader from '@/components/AttachmentUploader/AttachmentUploader.vue'
-import { ATTACHMENT_LIMIT, countedPath, useAttachmentUploader } from './attachmentUploader'
+import { ATTACHMENT_LIMIT, countedPath, UPLOAD_FAILED_TEXT, useAttachmentUploader } from './attachmentUploader'
+import { isCallFailure } from '@/static/callFailure'
 
 const UPLOAD = 'http://main.test/ZUNDENewsmgr/xsapp_uploadXsAppPic'
 const counted = (path: string) => JSON.stringify({ success: 'true', msg: '上传图片成功', data: { filePath: path } })
@@ -32,27 +33,41 @@ async function pickAndSubmit(names: string[], outcomes: Record<string, Outcome> 
   if (names.length) await up.add()
   const sent: string[] = []
   const loadingAtNext: boolean[] = []
-  await up.submit(async (paths) => {
+  const ended = await up.submit(async (paths) => {
     sent.push(paths)
     loadingAtNext.push(p.loading.shown)
-  })
-  return { p, up, sent, loadingAtNext }
+  }).then(() => 'sent', (e: unknown) => (isCallFailure(e) ? 'failed' : Promise.reject(e)))
+  return { p, up, sent, loadingAtNext, ended }
 }
 
 describe('AttachmentUploader', () => {
   it.each<[string, string[], Record<string, Outcome>, string]>([
     ['three, the second failing', ['p1', 'p2', 'p3'], { p2: 'refused' }, 'p1,p3'],
-    ['all failing', ['p1', 'p2'], { p1: 'refused', p2: 'transport' }, ''],
     ['another msg', ['p1', 'p2'], { p1: 'other-msg' }, 'p2'],
-    ['success "false" with the counted msg', ['p1'], { p1: 'success-false-msg-ok' }, ''],
+    ['success "false" with the counted msg', ['p1', 'p2'], { p1: 'success-false-msg-ok' }, 'p2'],
     ['a reply that is not JSON', ['p1', 'p2'], { p2: 'not-json' }, 'p1'],
     ['a transport failure in the middle', ['p1', 'p2', 'p3'], { p2: 'transport' }, 'p1,p3'],
+    ['all failing', ['p1', 'p2'], { p1: 'refused', p2: 'transport' }, ''],
   ])('%s sends "%s"', async (_name, names, outcomes, expected) => {
     const { p, sent } = await pickAndSubmit(names, outcomes)
     expect(sent).toEqual([expected])
     // every image was tried, in list order, and no failure told the student
     expect(p.uploads.map((u) => u.filePath.split('#')[1])).toEqual(names.map((n) => `${n}.jpg`))
     expect(p.toasts).toEqual([])
+  })
+
+  it.each<[string, Record<string, Outcome>, string]>([
+    ['refused', { p1: 'refused', p2: 'refused' }, '上传失败'],
+    ['a transport failure and a refusal', { p1: 'transport', p2: 'refused' }, '上传失败'],
+    ['no connection', { p1: 'transport', p2: 'transport' }, '无网络'],
+    ['replies that are not JSON', { p1: 'not-json', p2: 'not-json' }, UPLOAD_FAILED_TEXT],
+  ])('pictures required, not one up (%s): the form is not sent, the student hears "%s" and the pictures stay', async (_name, outcomes, text) => {
+    const { p, up, sent, ended } = await pickAndSubmit(['p1', 'p2'], outcomes, { required: true })
+    expect(ended).toBe('failed')
+    expect(sent).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual([text])
+    expect(p.loading.shown).toBe(false)
+    expect(up.state.groups[0].picked).toHaveLength(2)
   })
 
   it('with no image makes the next call at once with "", without a loading of its own', async () => {
@@ -105,10 +120,13 @@ describe('AttachmentUploader', () => {
   it('hides the chain\'s loading when the network is gone before the next call', async () => {
     const p = installTestPlatform({ storage: { token: 't1' } })
     p.pickedImages = [{ name: 'p1.jpg' }]
-    p.respondUpload = () => new Failure('uploadFile:fail error')
+    // the picture went up, then the network went
+    p.respondUpload = () => {
+      p.network = 'none'
+      return counted('p1')
+    }
     const up = useAttachmentUploader()
     await up.add()
-    p.network = 'none'
     await up.submit(async () => undefined)
     expect(p.loading.shown).toBe(false)
   })

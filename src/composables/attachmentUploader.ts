@@ -1,5 +1,6 @@
 // Image attachments of an application form, written once for every form that attaches pictures: picking
 // (at most 9 new images), thumbnails with "X", and the strict upload chain that yields `fujianpaths`.
+// A form that needs its pictures is not sent when not one went up, and the student hears why.
 //
 //   const uploader = useAttachmentUploader()                       // a plain form
 //   const uploader = useAttachmentUploader({ startFromKept: true }) // an edit form that keeps the record's paths
@@ -12,7 +13,8 @@ import { xsapp } from '@protocol'
 import { settings } from '@/config/settings'
 import { actionUrl } from '@/static/call'
 import { loginToken } from '@/static/tokens'
-import { chooseImage, getNetworkType, hideLoading, showLoading, uploadFile } from '@/platform'
+import { chooseImage, getNetworkType, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+import { CallFailure } from '@/static/callFailure'
 
 /** New images a form takes, per group. */
 export const ATTACHMENT_LIMIT = 9
@@ -33,6 +35,9 @@ export interface AttachmentUploaderOptions {
   groups?: number
   /** an edit form: the joined paths start from the kept paths instead of the empty text */
   startFromKept?: boolean
+  /** the record needs its pictures (the server refuses it without): when not one picked image went up, the
+   * form is not sent and the student hears why; other forms go ahead with the paths that arrived */
+  required?: boolean
 }
 
 /** The server path an upload reply counts for, or null: only `success` "true" with `msg` "上传图片成功". */
@@ -59,12 +64,34 @@ export function joinedItem(path: string, group: number | null): string {
 
 const appendTo = (joined: string, item: string) => (joined === '' ? item : `${joined},${item}`)
 
+/** What the upload chain yields: the joined paths, and the images that did not count with why. */
+export interface ChainResult {
+  joined: string
+  counted: number
+  /** one per image that did not count: the refusal's `msg`, or the transport's error */
+  failures: { msg?: string; errMsg?: string }[]
+}
+
+function refusalMsg(body: unknown): string | undefined {
+  let reply: unknown = body
+  if (typeof body === 'string') {
+    try {
+      reply = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
+}
+
 /**
  * Uploads the images one after another (each starts when the one before has completed, with or without
- * success) and answers the joined paths of those that counted, after `initial`. Failures are skipped silently.
+ * success) and answers the joined paths of those that counted, after `initial`. A failed image is skipped
+ * and the chain goes on.
  */
-export async function uploadChain(groups: readonly AttachmentGroup[], initial = ''): Promise<string> {
-  let joined = initial
+export async function uploadImages(groups: readonly AttachmentGroup[], initial = ''): Promise<ChainResult> {
+  const out: ChainResult = { joined: initial, counted: 0, failures: [] }
   for (const g of groups) {
     for (const filePath of g.picked) {
       const formData: Record<string, string> = { token: loginToken() }
@@ -72,13 +99,35 @@ export async function uploadChain(groups: readonly AttachmentGroup[], initial = 
       try {
         const reply = await uploadFile({ url: actionUrl(xsapp.uploadXsAppPic), filePath, name: 'picturefile', formData })
         const path = countedPath(reply.data)
-        if (path !== null) joined = appendTo(joined, joinedItem(path, g.number))
-      } catch {
-        // a transport failure skips this image; the chain goes on
+        if (path === null) {
+          out.failures.push({ msg: refusalMsg(reply.data) })
+          continue
+        }
+        out.joined = appendTo(out.joined, joinedItem(path, g.number))
+        out.counted++
+      } catch (e) {
+        out.failures.push({ errMsg: e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e) })
       }
     }
   }
-  return joined
+  return out
+}
+
+/** The joined paths of the images that counted (failures skipped silently). */
+export async function uploadChain(groups: readonly AttachmentGroup[], initial = ''): Promise<string> {
+  return (await uploadImages(groups, initial)).joined
+}
+
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交'
+
+/** What to tell the student when no picked image went up: the refusal's own words, or the transport's. */
+export function uploadFailureText(failures: ChainResult['failures']): string {
+  const refused = failures.find((f) => f.msg)?.msg
+  if (refused) return refused
+  const errMsg = failures.find((f) => f.errMsg)?.errMsg ?? ''
+  if (/:fail (error|abort)$/.test(errMsg)) return '无网络'
+  if (/:fail timeout$/.test(errMsg)) return '连接超时'
+  return UPLOAD_FAILED_TEXT
 }
 
 /** The joined kept paths an edit form may start from. */
@@ -136,13 +185,21 @@ export function useAttachmentUploader(o: AttachmentUploaderOptions = {}) {
     /**
      * After the form's own checks: uploads the picked images under one modal "加载中..." and makes the form's
      * next call with the joined paths. The loading stays until that call's reply (the call routine hides it).
+     * A form whose pictures are required is not sent when not one picked image went up: the student is told
+     * why, the pictures stay for another try, and the submission ends as a call failure.
      */
     async submit<T>(next: (fujianpaths: string) => Promise<T>): Promise<T> {
       state.joined = o.startFromKept ? keptJoined(state.groups) : ''
       const hasImages = state.groups.some((g) => g.picked.length > 0)
       if (!hasImages) return next(state.joined)
       showLoading({ title: '加载中...', mask: true })
-      state.joined = await uploadChain(state.groups, state.joined)
+      const chain = await uploadImages(state.groups, state.joined)
+      state.joined = chain.joined
+      if (o.required && chain.counted === 0) {
+        hideLoading()
+        showToast({ title: uploadFailureText(chain.failures), duration: 2000 })
+        throw new CallFailure('uploadFile:fail every image')
+      }
       // without a network the call routine only toasts: the chain's loading must not stay over the form
       if ((await getNetworkType()) === 'none') hideLoading()
       return next(state.joined)
