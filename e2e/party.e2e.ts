@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
+import { logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, topRoute, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -65,9 +65,22 @@ describe('party building in the browser', () => {
     await waitForRoute(page, LIST2)
     expect(await storageValue(page, 'rdsqs')).toBe('')
 
+    // the back arrow during "修改成功" leaves the form only: its return does not take the list with it
     await top(page).locator('[data-row]').click()
     await waitForRoute(page, FORM2)
-    expect(await top(page).getByPlaceholder('输入联系电话').inputValue()).toBe('13900006009')
+    const screens = await page.locator('.page-frame').count()
+    await top(page).getByPlaceholder('输入联系电话').fill('13900006008')
+    await tapText(page, '重新提交')
+    await toastShown(page, '修改成功')
+    await top(page).locator('.nav-bar__left').click()
+    await waitForRoute(page, LIST2)
+    await page.waitForTimeout(2600)
+    expect(await topRoute(page)).toBe(LIST2)
+    expect(await page.locator('.page-frame').count()).toBe(screens - 1)
+
+    await top(page).locator('[data-row]').click()
+    await waitForRoute(page, FORM2)
+    expect(await top(page).getByPlaceholder('输入联系电话').inputValue()).toBe('13900006008')
     await tapText(page, '删除')
     await page.locator('.van-dialog__confirm').click()
     await toastShown(page, '删除成功')

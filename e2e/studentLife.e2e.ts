@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawSignature, logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
+import { drawSignature, logInFromStart, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -84,6 +84,30 @@ describe('student life in the browser', () => {
     const block = top(page).locator('.records__block', { hasText: reason })
     await expect.poll(() => block.locator('.records__state').textContent()).toBe('待审核')
     expect(await block.locator('.records__line').first().textContent()).toBe('预申请岗位：图书资料工作')
+  })
+
+  it('a work-study "提交" tried without a network works once the network is back, and files once', async () => {
+    const page = await newPage()
+    await openLifeHub(page)
+    await tapText(page, '勤工助学')
+    await waitForRoute(page, WORK)
+    await tapText(page, '选择拟申请岗位')
+    await page.locator('.van-action-sheet__item', { hasText: '网络管理工作' }).click()
+    const reason = `断网后再试 ${Date.now()}`
+    await top(page).getByPlaceholder('输入申请原因').fill(reason)
+    await top(page).getByPlaceholder('输入联系电话').fill('13800000021')
+    await page.context().setOffline(true)
+    await tapText(page, '提交')
+    await toastShown(page, '当前无网络,请检查网络')
+    await page.context().setOffline(false)
+    await top(page).getByText('提交', { exact: true }).dblclick()
+    await toastShown(page, '提交成功')
+    await waitForRoute(page, HUB)
+    await tapText(page, '勤工助学')
+    await waitForRoute(page, WORK)
+    await tapText(page, '申请记录')
+    await waitForRoute(page, 'pages/in_qgjx_sqjl/in_qgjx_sqjl')
+    await expect.poll(() => top(page).locator('.records__block', { hasText: reason }).count()).toBe(1)
   })
 
   it('the status hub shows the stations and the dormitory, the rules popup and the status-change menu', async () => {

@@ -6,14 +6,13 @@ import {
   bysJyfpMgr, EMPLOYMENT_REPORT_KEYS, REPORT_STEP1_KEYS, REPORT_STEP2_KEYS, REPORT_STEP3_KEYS,
   type JytbListName, type ReportKey,
 } from '@protocol'
-import {
-  definePageData, getStorageSync, navigateBack, navigateTo, onLoad, onUnload, pickDate, setStorageSync, showActionSheet,
-} from '@/platform'
+import { definePageData, getStorageSync, navigateTo, onLoad, pickDate, setStorageSync, showActionSheet } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { JYTB1, JYTB2 } from '@/static/storageKeys'
 import { paraNames, paraOptionsOf, paraValues } from './paraOption'
 import { PhoneNumberRule } from './phoneNumberRule'
+import { back, useSubmission, type Submission } from './submission'
 import { textOf } from './text'
 
 export type FieldInput = { list: JytbListName } | { date: true } | { text: true }
@@ -78,7 +77,6 @@ export const STEP3: StepLines = [
 
 export const STEP_ROUTES = ['/pages/in_jytb/in_jytb', '/pages/in_jytb2/in_jytb2', '/pages/in_jytb3/in_jytb3'] as const
 /** After "提交成功": back three screens, closing the steps, so that the graduation hub shows. */
-export const FILED_BACK_MS = 2100
 export const FILED_BACK_DEPTH = 3
 
 const fieldsOf = (lines: StepLines): ReportField[] => lines.flat()
@@ -200,12 +198,10 @@ export function reportParams(step3: Record<string, string>, jytb1: unknown, jytb
 }
 
 /** Step 3's `submit`: reads both records now, files the report; "提交成功" and back three screens 2100 ms later. */
-export async function fileReport(s: ReportStepState): Promise<ReturnType<typeof setTimeout> | null> {
+export async function fileReport(s: ReportStepState, submission: Submission): Promise<void> {
   const params = reportParams(groupOf(s, STEP3, REPORT_STEP3_KEYS), getStorageSync(JYTB1), getStorageSync(JYTB2))
   const reply = await call(bysJyfpMgr.addOneRecordForXsapp, params)
-  if (!judgeReply(reply)) return null
-  showToast('提交成功', 'success')
-  return setTimeout(() => void navigateBack(FILED_BACK_DEPTH), FILED_BACK_MS)
+  if (judgeReply(reply)) submission.succeed({ text: '提交成功', then: back(FILED_BACK_DEPTH) })
 }
 
 const STEP_LINES = { 1: STEP1, 2: STEP2, 3: STEP3 } as const
@@ -218,24 +214,15 @@ const STEP_LINES = { 1: STEP1, 2: STEP2, 3: STEP3 } as const
 export function useReportStep(step: 1 | 2 | 3) {
   const lines = STEP_LINES[step]
   const data = definePageData(reportStepState(lines))
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const submission = useSubmission()
   onLoad(() => void chaXunJiuYeTianBao(data, lines))
-  onUnload(() => {
-    if (backTimer) clearTimeout(backTimer)
-  })
-  let filing = false
-  async function bindTapXiaYiBu() {
-    // filed (or being filed) and on the way back: another tap would file the same report again
-    if (backTimer || filing) return
-    const failure = firstFailure(data, lines)
-    if (failure) return showToast(failure)
-    if (step !== 3) return keepStep(step, data)
-    filing = true
-    try {
-      backTimer = await fileReport(data)
-    } finally {
-      filing = false
-    }
+  function bindTapXiaYiBu() {
+    return submission.run(async () => {
+      const failure = firstFailure(data, lines)
+      if (failure) return showToast(failure)
+      if (step !== 3) return keepStep(step, data)
+      await fileReport(data, submission)
+    })
   }
   return { data, lines, bindTapXiaYiBu }
 }

@@ -22,6 +22,3 @@ export const TEMP_FORM_ROUTE = 'pages/in_lsWaiChuShenQing/in_lsWaiChuShenQing'
 export const TEMP_RECORDS_ROUTE = 'pages/in_lswcsqjl/in_lswcsqjl'
 export const RETURN_FORM_ROUTE = 'pages/in_zyfx/in_zyfx'
 export const RETURN_RECORDS_ROUTE = 'pages/in_zyfxsqjl/in_zyfxsqjl'
-
-/** A correction shows "修改成功" and leaves the form this long after. */
-export const BACK_DELAY_MS = 2100

@@ -4,22 +4,20 @@ import {
   ApprovalKind, appstudentRdSqZz, appstudentSxhb, type ApprovalType, type RegularisationLetter, type ServerReply, type ThoughtReport,
 } from '@protocol'
 import { settings } from '@/config/settings'
-import { navigateBack, navigateTo, pageUrl, pickDate, showModal, showToast as platformToast, type Query } from '@/platform'
+import { navigateTo, pageUrl, pickDate, showModal, type Query } from '@/platform'
 import { call, callDirect } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { RDSQS, ZXHB } from '@/static/storageKeys'
 import type { AttachmentUploader } from './attachmentUploader'
 import { PhoneNumberRule } from './phoneNumberRule'
 import { reviewStatusText } from './reviewState'
-import { handOff, receiveHandOff, type ReceivedHandOff } from './storedHandOff'
+import { handOff, receiveHandOff, savedAndBack, type ReceivedHandOff } from './storedHandOff'
+import { back, type Submission } from './submission'
 import { textOf } from './text'
 import { trailUrl } from './approvalKinds'
 
 export type PaperKind = 'report' | 'letter'
 export type Paper = ThoughtReport & RegularisationLetter
-
-/** Milliseconds between a success toast and going back. */
-export const AFTER_SUCCESS_MS = 2100
 
 /** What a list and its form need to know of their kind. */
 export interface PaperInfo {
@@ -135,12 +133,10 @@ export interface PaperFormState {
   checkstatus: string
   id: string
   mode: PaperMode
-  /** from a success until the form has gone back: taps do nothing */
-  busy: boolean
 }
 
 export const emptyPaperForm = (): PaperFormState => ({
-  rdsqhj: '', type: '', title: '', shoujihao: '', date: '', checkstatus: '', id: '', mode: 'new', busy: false,
+  rdsqhj: '', type: '', title: '', shoujihao: '', date: '', checkstatus: '', id: '', mode: 'new',
 })
 
 /** On load: the stage from the query; with `type=1` the handed paper, whose state gives the mode. */
@@ -198,53 +194,42 @@ function send(info: PaperInfo, s: PaperFormState, fujianpaths: string): Promise<
     : callDirect(appstudentRdSqZz.updateRdsqZz, { id: s.id, ...fields }, { silent: true }))
 }
 
-/** A success: its toast (blocking taps for the letter), then after the wait what follows. */
-function afterSuccess(info: PaperInfo, s: PaperFormState, text: string, next: () => void): ReturnType<typeof setTimeout> {
-  s.busy = true
-  if (info.direct) platformToast({ title: text, icon: 'success', duration: 2000, mask: true })
-  else showToast(text, 'success')
-  return setTimeout(next, AFTER_SUCCESS_MS)
+/** A success: its toast (blocking taps for the letter), then the way back on the form's timer. */
+function succeed(info: PaperInfo, submission: Submission, text: string, then: () => unknown): void {
+  submission.succeed({ text, mask: info.direct, then })
 }
 
-export async function bindChangeDate(s: PaperFormState): Promise<void> {
-  if (!editable(s) || s.busy) return
+export async function bindChangeDate(s: PaperFormState, submission: Submission): Promise<void> {
+  if (!editable(s) || submission.locked) return
   const picked = await pickDate(s.date)
   if (picked) s.date = picked
 }
 
-/**
- * `bindTapSubmit`: the checks, then (`upQingJiaTiao`) the uploads after the kept paths and the add or the
- * update. Answers the timer of the way back after a success, so that a form left early can stop it.
- */
-export async function bindTapSubmit(
-  info: PaperInfo, s: PaperFormState, uploader: AttachmentUploader, handed: ReceivedHandOff<Paper>,
-): Promise<ReturnType<typeof setTimeout> | null> {
-  if (s.busy || !editable(s)) return null
-  const failure = paperFormFailure(info, s, uploader)
-  if (failure) {
-    showToast(failure)
-    return null
-  }
-  const reply = await uploader.submit((paths) => send(info, s, paths))
-  if (reply === null || !judgeReply(reply)) return null
-  if (s.mode === 'new') return afterSuccess(info, s, '提交成功', () => void navigateBack(1))
-  return afterSuccess(info, s, '修改成功', () => {
-    handed.saved()
-    void navigateBack(1)
+/** `bindTapSubmit`: the checks, then (`upQingJiaTiao`) the uploads after the kept paths and the add or the update. */
+export function bindTapSubmit(
+  info: PaperInfo, s: PaperFormState, uploader: AttachmentUploader, handed: ReceivedHandOff<Paper>, submission: Submission,
+): Promise<void> {
+  if (!editable(s)) return Promise.resolve()
+  return submission.run(async () => {
+    const failure = paperFormFailure(info, s, uploader)
+    if (failure) return showToast(failure)
+    const reply = await uploader.submit((paths) => send(info, s, paths))
+    if (reply === null || !judgeReply(reply)) return
+    if (s.mode === 'new') succeed(info, submission, '提交成功', back(1))
+    else succeed(info, submission, '修改成功', savedAndBack(handed))
   })
 }
 
 /** `bindTapDelete`: asks first; a confirmed delete (`delete`) of the pending paper. */
-export async function bindTapDelete(info: PaperInfo, s: PaperFormState, handed: ReceivedHandOff<Paper>): Promise<ReturnType<typeof setTimeout> | null> {
-  if (s.busy || s.mode !== 'edit') return null
-  const answer = await showModal({ title: '提示', content: '是否删除' })
-  if (!answer.confirm) return null
-  const reply: Sent = info.kind === 'report'
-    ? await call(appstudentSxhb.delSxhbRec, { id: s.id })
-    : await direct(callDirect(appstudentRdSqZz.delRdsqZzRec, { id: s.id }, { silent: true }))
-  if (reply === null || !judgeReply(reply)) return null
-  return afterSuccess(info, s, '删除成功', () => {
-    handed.saved()
-    void navigateBack(1)
+export function bindTapDelete(info: PaperInfo, s: PaperFormState, handed: ReceivedHandOff<Paper>, submission: Submission): Promise<void> {
+  if (s.mode !== 'edit') return Promise.resolve()
+  return submission.run(async () => {
+    const answer = await showModal({ title: '提示', content: '是否删除' })
+    if (!answer.confirm) return
+    const reply: Sent = info.kind === 'report'
+      ? await call(appstudentSxhb.delSxhbRec, { id: s.id })
+      : await direct(callDirect(appstudentRdSqZz.delRdsqZzRec, { id: s.id }, { silent: true }))
+    if (reply === null || !judgeReply(reply)) return
+    succeed(info, submission, '删除成功', savedAndBack(handed))
   })
 }

@@ -1,13 +1,14 @@
 // The five stage declaration forms, written once: a new declaration, or a handed record (`type=1`, stages 2
 // to 5) that may be corrected and deleted while pending and is read-only once decided.
 import type { StageRecord } from '@protocol'
-import { navigateBack, navigateTo, pageUrl, pickDate, showActionSheet, showModal, type Query } from '@/platform'
+import { navigateTo, pageUrl, pickDate, showActionSheet, showModal, type Query } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { RDSQS } from '@/static/storageKeys'
 import { MembershipStage, type AnswerField, type DateField, type StageCode, type StageInfo, type StageLink } from './membershipStage'
 import { PhoneNumberRule } from './phoneNumberRule'
-import { receiveHandOff, type ReceivedHandOff } from './storedHandOff'
+import { receiveHandOff, savedAndBack, type ReceivedHandOff } from './storedHandOff'
+import type { Submission } from './submission'
 import { textOf } from './text'
 
 export type FormMode = 'new' | 'pending' | 'passed' | 'failed' | 'reviewed'
@@ -30,8 +31,6 @@ export interface StageFormState {
   rdjhm: string
   checkstatus: string
   id: string | number
-  /** from a success until its navigation: taps do nothing */
-  busy: boolean
 }
 
 /** The state key of each date field. */
@@ -46,12 +45,9 @@ export const DATE_KEYS: Record<DateField, 'date' | 'lrjjfzdate' | 'lrfzdxdate' |
 
 export const ANSWER_TEXTS = ['否', '是'] as const
 
-/** Milliseconds between a success toast and what follows it. */
-export const AFTER_SUCCESS_MS = 2100
-
 export const emptyStageForm = (): StageFormState => ({
   title: '', type: '', mode: 'new', shoujihao: '', date: '', lrjjfzdate: '', lrfzdxdate: '', lrybdydate: '', djzzsqdate: '', zsjrdzzdate: '',
-  rdsqindex: -1, jyzsindex: -1, pykcindex: -1, rdjhm: '', checkstatus: '', id: '', busy: false,
+  rdsqindex: -1, jyzsindex: -1, pykcindex: -1, rdjhm: '', checkstatus: '', id: '',
 })
 
 const answerIndex = (v: unknown): number => (textOf(v) === '0' ? 0 : textOf(v) === '1' ? 1 : -1)
@@ -115,69 +111,53 @@ export function paramsOf(info: StageInfo, s: StageFormState): Record<string, str
   return out
 }
 
-/** A success: its toast, then after the wait what follows; taps are ignored meanwhile. */
-export function afterSuccess(s: { busy: boolean }, text: string, next: () => void): ReturnType<typeof setTimeout> {
-  s.busy = true
-  showToast(text, 'success')
-  return setTimeout(() => {
-    next()
-    s.busy = false
-  }, AFTER_SUCCESS_MS)
-}
-
-export async function pickStageDate(s: StageFormState, field: DateField): Promise<void> {
-  if (!editable(s) || s.busy) return
+export async function pickStageDate(s: StageFormState, field: DateField, submission: Submission): Promise<void> {
+  if (!editable(s) || submission.locked) return
   const picked = await pickDate(s[DATE_KEYS[field]])
   if (picked) s[DATE_KEYS[field]] = picked
 }
 
-export async function pickAnswer(s: StageFormState, key: 'rdsqindex' | 'jyzsindex' | 'pykcindex'): Promise<void> {
-  if (!editable(s) || s.busy) return
+export async function pickAnswer(s: StageFormState, key: 'rdsqindex' | 'jyzsindex' | 'pykcindex', submission: Submission): Promise<void> {
+  if (!editable(s) || submission.locked) return
   const i = await showActionSheet([...ANSWER_TEXTS])
   if (i === 0 || i === 1) s[key] = i
 }
 
 /** `bindTapSubmit`: 0 a new declaration, 1 a pending record. */
-export async function bindTapSubmit(stage: StageCode, s: StageFormState, handed: ReceivedHandOff<StageRecord> | undefined): Promise<void> {
-  if (s.busy) return
-  const info = MembershipStage[stage]
-  const failure = stageFormFailure(info, s)
-  if (failure) {
-    showToast(failure)
-    return
-  }
-  if (s.mode === 'new') {
-    const reply = await call(info.add, paramsOf(info, s))
-    if (!judgeReply(reply)) return
-    afterSuccess(s, '提交成功', () => void navigateTo(pageUrl(info.listRoute, { title: s.title })))
-    return
-  }
-  if (s.mode !== 'pending' || !info.update) return
-  const reply = await call(info.update, paramsOf(info, s))
-  if (!judgeReply(reply)) return
-  afterSuccess(s, '修改成功', () => {
-    handed?.saved()
-    void navigateBack(1)
+export function bindTapSubmit(stage: StageCode, s: StageFormState, handed: ReceivedHandOff<StageRecord> | undefined, submission: Submission): Promise<void> {
+  return submission.run(async () => {
+    const info = MembershipStage[stage]
+    const failure = stageFormFailure(info, s)
+    if (failure) return showToast(failure)
+    if (s.mode === 'new') {
+      const reply = await call(info.add, paramsOf(info, s))
+      if (!judgeReply(reply)) return
+      submission.succeed({ text: '提交成功', then: () => navigateTo(pageUrl(info.listRoute, { title: s.title })) })
+      return
+    }
+    if (s.mode !== 'pending' || !info.update) return
+    const reply = await call(info.update, paramsOf(info, s))
+    if (judgeReply(reply)) submission.succeed({ text: '修改成功', then: savedAndBack(handed) })
   })
 }
 
 /** `bindTapDelete`: asks first; a confirmed delete of the pending record. */
-export async function bindTapDelete(stage: StageCode, s: StageFormState, handed: ReceivedHandOff<StageRecord> | undefined): Promise<void> {
+export function bindTapDelete(stage: StageCode, s: StageFormState, handed: ReceivedHandOff<StageRecord> | undefined, submission: Submission): Promise<void> {
   const info = MembershipStage[stage]
-  if (s.busy || s.mode !== 'pending' || !info.del) return
-  const answer = await showModal({ title: '提示', content: '是否删除' })
-  if (!answer.confirm) return
-  const reply = await call(info.del, { id: s.id })
-  if (!judgeReply(reply)) return
-  afterSuccess(s, '删除成功', () => {
-    handed?.saved()
-    void navigateBack(1)
+  if (s.mode !== 'pending' || !info.del) return Promise.resolve()
+  const del = info.del
+  return submission.run(async () => {
+    const answer = await showModal({ title: '提示', content: '是否删除' })
+    if (!answer.confirm) return
+    const reply = await call(del, { id: s.id })
+    if (judgeReply(reply)) submission.succeed({ text: '删除成功', then: savedAndBack(handed) })
   })
 }
 
-export function openLink(link: StageLink, s: { busy: boolean; title: string }): void {
-  if (s.busy) return
-  const { route, query } = link.to(s.title)
+/** A link of the record; none while a success waits for its return. */
+export function openLink(link: StageLink, title: string, submission: Submission): void {
+  if (submission.locked) return
+  const { route, query } = link.to(title)
   void navigateTo(pageUrl(route, query))
 }
 

@@ -1,6 +1,6 @@
 // `StoredHandOff`: a list hands the tapped record to its form through a storage key of its own and opens the
 // form with `type=1`; the form reads the key only then. When the key goes differs by key.
-import { getStorageSync, navigateTo, pageUrl, removeStorageSync, setStorageSync, type Query } from '@/platform'
+import { getStorageSync, navigateBack, navigateTo, pageUrl, removeStorageSync, setStorageSync, type Query } from '@/platform'
 import { GONGZUOJINGLI, LIANXIREN, LIXIAO, RDSQS, ZHENSHEN, ZXHB } from '@/static/storageKeys'
 
 /**
@@ -54,4 +54,10 @@ export function receiveHandOff<T extends object>(key: HandOffKey, query: Query):
       if (removal === 'arrowAndAfterSave') removeStorageSync(key)
     },
   }
+}
+
+/** A form's return after a successful update or delete: the handed record goes, then one screen back. */
+export const savedAndBack = (handed: Pick<ReceivedHandOff<unknown>, 'saved'> | undefined) => () => {
+  handed?.saved()
+  return navigateBack(1)
 }

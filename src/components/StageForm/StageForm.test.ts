@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { getStorageSync, navigateTo, placeUnder, setStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, type TestPlatform } from '../../../test/platform'
 import { screenOf, tap, typeInto } from '../../../test/accounts'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
@@ -230,6 +230,28 @@ describe('record mode', () => {
     const { topPage } = await import('../../../test/platform')
     expect(topPage().route).toBe(to)
     expect(topPage().options).toEqual(query)
+  })
+})
+
+describe('the back arrow during a success\'s wait', () => {
+  it.each([
+    ['修改成功', '重新提交', { ...stage2, dataStatus: 0 }],
+    ['删除成功', '删除', { ...stage2, dataStatus: 0 }],
+    ['提交成功', '提交申请', undefined],
+  ] as const)('after "%s" it leaves the form only: the screen below stays and nothing opens over it', async (text, button, record) => {
+    const { p, s } = await openForm(2, { record })
+    // a screen under the list too, so that one back too many shows
+    await placeUnder('/pages/index/index')
+    if (!record) await fillSteps(2, p, s, 99)
+    await tap(s(), button)
+    expect(toastTexts().at(-1)).toBe(text)
+    const below = routes().slice(0, -1)
+    vi.advanceTimersByTime(400)
+    await s().find('[data-area="left"]').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(routes()).toEqual(below)
   })
 })
 

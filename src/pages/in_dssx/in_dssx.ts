@@ -3,14 +3,14 @@
 import { appStudentMydt, type TutorSide, type TutorSummary } from '@protocol'
 import { navigateTo, showToast as platformToast } from '@/platform'
 import { textOf } from '@/composables/text'
+import { useSubmission } from '@/composables/submission'
 import { bindTapDaoShiXiangQing } from '@/composables/tutorChoice'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 
 export const CHOSEN_ROUTE = 'pages/in_yxds/in_yxds'
-/** the success toast's length and the reload after it */
+/** the success toast's length */
 export const SUCCESS_TOAST_MS = 1500
-export const RELOAD_AFTER_MS = 1600
 
 /** `TutorSide`: the tabs. */
 export const SIDES: { value: TutorSide; label: string }[] = [
@@ -35,6 +35,8 @@ export const initialState = (): ApplicationState => ({
 export const isChosen = (s: ApplicationState, row: TutorSummary) => s.xzid !== '' && textOf(row.teacherId) === s.xzid
 
 export function useTutorApplication(s: ApplicationState) {
+  const submission = useSubmission()
+
   function clearChoice() {
     s.xzid = ''
     s.xznum = 0
@@ -91,18 +93,18 @@ export function useTutorApplication(s: ApplicationState) {
   }
 
   /** `bindTapQueDing` → `submitXuanZeDaoShi`: only emptiness is tested; a failure keeps overlay, reason and choice. */
-  async function submit(): Promise<void> {
-    if (s.textareavalue === '') {
-      showToast('请输入理由')
-      return
-    }
-    const reply = await call(appStudentMydt.handSeledTeacher, { teacherId: s.xzid, reason: s.textareavalue })
-    if (!judgeReply(reply)) return
-    s.ceng = false
-    s.textareavalue = ''
-    clearChoice()
-    platformToast({ title: '提交成功', icon: 'success', duration: SUCCESS_TOAST_MS })
-    setTimeout(() => void load(), RELOAD_AFTER_MS)
+  function submit(): Promise<void> {
+    return submission.run(async () => {
+      if (s.textareavalue === '') return showToast('请输入理由')
+      const reply = await call(appStudentMydt.handSeledTeacher, { teacherId: s.xzid, reason: s.textareavalue })
+      if (!judgeReply(reply)) return
+      s.ceng = false
+      s.textareavalue = ''
+      clearChoice()
+      platformToast({ title: '提交成功', icon: 'success', duration: SUCCESS_TOAST_MS })
+      // the list again, a little after the toast has gone
+      submission.succeed({ after: 1600, then: load })
+    })
   }
 
   /** `clickRight` */

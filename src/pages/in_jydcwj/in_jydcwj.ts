@@ -2,13 +2,10 @@
 // the save that hands back to the hub's gate.
 import { bysJyfpMgr, VOTE_ANSWER_TYPE, type VoteOption, type VoteQuestion } from '@protocol'
 import { getCurrentPages, navigateBack } from '@/platform'
+import type { Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { judgeVoteReply } from '@/composables/voteReply'
 import { call } from '@/static/call'
-import { showToast } from '@/static/request'
-
-/** After "保存成功": back to the hub, whose gate then runs. */
-export const SAVED_BACK_MS = 2000
 
 export interface TickedOption extends VoteOption {
   ckd: boolean
@@ -91,17 +88,16 @@ export async function chaXunWenJuan(s: QuestionnaireState): Promise<void> {
 }
 
 /** `subMitWenJuan`: on success "保存成功", and 2000 ms later back to the hub, which asks its gate again. */
-export async function subMitWenJuan(wjcontent: string, onlineVotingId: string): Promise<ReturnType<typeof setTimeout> | null> {
+export async function subMitWenJuan(wjcontent: string, onlineVotingId: string, submission: Submission): Promise<void> {
   const reply = await call(bysJyfpMgr.addVoteResult, { wjcontent, onlineVotingId })
-  if (!judgeVoteReply(reply)) return null
-  showToast('保存成功', 'success')
-  return setTimeout(() => void backToGate(), SAVED_BACK_MS)
+  if (judgeVoteReply(reply)) submission.succeed({ text: '保存成功', after: 2000, then: backToGate })
 }
 
 async function backToGate(): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
-  await navigateBack(1)
+  // the gate runs on the hub only: a way back that did not happen leaves it alone
+  if (!(await navigateBack(1)).errMsg.endsWith(':ok')) return
   const gate = below?.$vm.bindTapJiuYeTanBao as (() => unknown) | undefined
   if (typeof gate === 'function') await gate()
 }

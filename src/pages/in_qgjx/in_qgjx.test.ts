@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, installTestPlatform, mountApp, open, routes, toastTexts, type TestPlatform } from '../../../test/platform'
+import { Failure, flush, installTestPlatform, mountApp, open, routes, toastTexts, type TestPlatform } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
 import { firstFailure } from './in_qgjx'
@@ -125,5 +125,24 @@ describe('work-study form', () => {
     refuse = false
     await tap(s(), '提交')
     expect(adds(p).map((d) => d.fujianpaths)).toEqual(['upload/r1.png', 'upload/r2.png'])
+  })
+
+  it.each([
+    ['no network', (p: TestPlatform) => void (p.network = 'none'), '当前无网络,请检查网络'],
+    ['a call that gets no reply', (p: TestPlatform) => void (p.respond = () => new Failure('request:fail error')), undefined],
+  ])('after %s "提交" works again, with the input kept, and files once', async (_w, breakIt, toast) => {
+    const { p, s, fill } = await openForm()
+    const respond = p.respond
+    await fill()
+    breakIt(p)
+    await tap(s(), '提交')
+    if (toast) expect(toastTexts()).toEqual([toast])
+    expect(routes()).toEqual([HUB, FORM])
+    p.network = 'wifi'
+    p.respond = respond
+    p.requests.length = 0
+    await Promise.all([tap(s(), '提交'), tap(s(), '提交')])
+    expect(adds(p)).toEqual([{ token: 't1', sqlx: '', sqgw: '图书资料工作', sqsy: '熟悉图书分类', lxdh: 'abc', fujianpaths: '' }])
+    expect(toastTexts().at(-1)).toBe('提交成功')
   })
 })

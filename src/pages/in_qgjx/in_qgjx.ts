@@ -1,12 +1,11 @@
 // The work-study form's rules: its checks in screen order and the one submission (images, then the add).
 import { appStudentMydt, WORK_STUDY_POSTS } from '@protocol'
-import { navigateBack } from '@/platform'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
+import { back, type Submission } from '@/composables/submission'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 
 export const WORK_STUDY_RECORDS_ROUTE = 'pages/in_qgjx_sqjl/in_qgjx_sqjl'
-export const BACK_DELAY_MS = 2100
 
 export interface WorkStudyForm {
   gwindex: number
@@ -23,16 +22,13 @@ export function firstFailure(f: WorkStudyForm): string | null {
 }
 
 /** "提交": the checks, the images one by one, the add; on success back to the hub 2100 ms later. */
-export async function tiJiaoQingGongJianXue(f: WorkStudyForm, uploader: AttachmentUploader): Promise<ReturnType<typeof setTimeout> | null> {
-  const failure = firstFailure(f)
-  if (failure) {
-    showToast(failure)
-    return null
-  }
-  const reply = await uploader.submit((sqtkpic) =>
-    call(appStudentMydt.handQgjxSq, { sqlx: '', sqgw: WORK_STUDY_POSTS[f.gwindex], sqsy: f.sqsyvalue, lxdh: f.lxdhvalue, fujianpaths: sqtkpic }),
-  )
-  if (!judgeReply(reply)) return null
-  showToast('提交成功', 'success')
-  return setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+export function tiJiaoQingGongJianXue(f: WorkStudyForm, uploader: AttachmentUploader, submission: Submission): Promise<void> {
+  return submission.run(async () => {
+    const failure = firstFailure(f)
+    if (failure) return showToast(failure)
+    const reply = await uploader.submit((sqtkpic) =>
+      call(appStudentMydt.handQgjxSq, { sqlx: '', sqgw: WORK_STUDY_POSTS[f.gwindex], sqsy: f.sqsyvalue, lxdh: f.lxdhvalue, fujianpaths: sqtkpic }),
+    )
+    if (judgeReply(reply)) submission.succeed({ text: '提交成功', then: back(1) })
+  })
 }

@@ -1,17 +1,15 @@
 // 入党积极分子: the activist's basic facts, sent in one call; nothing is loaded and nothing stays.
 import { appStudentXsdj, type ActivistBasicInfo, type ChoicePosition } from '@protocol'
 import { callDirect } from '@/static/call'
-import type { BasicInfoFlow } from '@/composables/basicInfoForm'
 import { firstFailure } from '@/composables/formSave'
 
 export type QuestionKey = 'rdsqflag' | 'djyzsflag' | 'pykcbflag'
 
 /** The fields under the keys they are sent by; the three answers hold the position chosen, -1 for none. */
-export type ActivistFormState = Omit<ActivistBasicInfo, QuestionKey> & Record<QuestionKey, number> & BasicInfoFlow
+export type ActivistFormState = Omit<ActivistBasicInfo, QuestionKey> & Record<QuestionKey, number>
 
 export const emptyActivistForm = (): ActivistFormState => ({
   rdsqflag: -1, djyzsflag: -1, pykcbflag: -1, jjfzcode: '', jgmc: '', sqrdtime: '', cjgztime: '', pylxrxm: '', pylxrdnzw: '', beizhu: '',
-  busy: false, left: false,
 })
 
 export const QUESTIONS: readonly { key: QuestionKey; placeholder: string; message: string }[] = [

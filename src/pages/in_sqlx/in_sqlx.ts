@@ -1,10 +1,11 @@
 // 申请离校 / 修改离校申请: the checks in order, the signing popup before both the add and the update, the
 // signature after an add, and the delete of a pending application.
 import { appstudentLxSq, type LeavingSchoolApplication, type LeavingSchoolFields } from '@protocol'
-import { getStorageSync, navigateBack, showModal, type Query } from '@/platform'
+import { getStorageSync, showModal, type Query } from '@/platform'
 import { PhoneNumberRule } from '@/composables/phoneNumberRule'
 import { openSignature } from '@/composables/signature'
-import { receiveHandOff, type ReceivedHandOff } from '@/composables/storedHandOff'
+import { receiveHandOff, savedAndBack, type ReceivedHandOff } from '@/composables/storedHandOff'
+import type { Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
@@ -15,9 +16,6 @@ export const NOTICE_LINES = [
   '1、此表流程走完后与学生证、2.份毕业生登记表一起交至531室。遗失学生证者，应交陈述遗失情节的书面报告。',
   '2、办理离校手续后方可领取毕业证、报到证、户口卡（证）。',
 ]
-
-/** Milliseconds between a success toast and going back. */
-export const BACK_AFTER_MS = 2100
 
 export interface LeavingForm {
   /** "1" while correcting a handed record, "" for a new application */
@@ -30,12 +28,10 @@ export interface LeavingForm {
   clickRightType: boolean
   startShow: boolean
   showpopup: boolean
-  /** from a success until the form goes back: taps do nothing */
-  busy: boolean
 }
 
 export const emptyLeavingForm = (): LeavingForm => ({
-  type: '', shoujihao: '', startTime: '', yx: '', checkstatus: '', clickRightType: true, startShow: false, showpopup: false, busy: false,
+  type: '', shoujihao: '', startTime: '', yx: '', checkstatus: '', clickRightType: true, startShow: false, showpopup: false,
 })
 
 /** On load: with `type=1` the record under "lixiao" fills the phone, time and e-mail. */
@@ -59,8 +55,8 @@ export function firstFailure(f: LeavingForm): string | null {
 }
 
 /** `bindTapSubmit` ("签字", "重新提交"): the first failure's toast, or the signing popup. */
-export function bindTapSubmit(f: LeavingForm): void {
-  if (f.busy) return
+export function bindTapSubmit(f: LeavingForm, submission: Submission): void {
+  if (submission.locked) return
   const failure = firstFailure(f)
   if (failure) showToast(failure)
   else f.showpopup = true
@@ -73,36 +69,27 @@ function handedId(): string {
   return r && typeof r === 'object' ? textOf(r.id) : ''
 }
 
-export type BackTimer = ReturnType<typeof setTimeout> | null
-
-/** The success toast, then "lixiao" goes and the form goes back; the screen clears the timer when left. */
-function afterSuccess(f: LeavingForm, text: string, handed: ReceivedHandOff<LeavingSchoolApplication>): BackTimer {
-  f.busy = true
-  showToast(text, 'success')
-  return setTimeout(() => {
-    handed.saved()
-    void navigateBack(1)
-  }, BACK_AFTER_MS)
-}
-
 /** `bindTapLisetOne`: "取消" ('2') closes the popup; "手写签字" ('1') adds and signs, or saves a correction unsigned. */
-export async function bindTapLisetOne(f: LeavingForm, row: '1' | '2', handed: ReceivedHandOff<LeavingSchoolApplication>): Promise<BackTimer> {
+export function bindTapLisetOne(f: LeavingForm, row: '1' | '2', handed: ReceivedHandOff<LeavingSchoolApplication>, submission: Submission): Promise<void> {
   f.showpopup = false
-  if (row !== '1' || f.busy) return null
-  if (f.type !== '1') {
-    const reply = await call(appstudentLxSq.addLxSq, fields(f))
-    if (judgeReply(reply)) await openSignature(reply.data?.recid)
-    return null
-  }
-  const reply = await call(appstudentLxSq.updateLxSq, { id: handedId(), ...fields(f) })
-  return judgeReply(reply) ? afterSuccess(f, '修改成功', handed) : null
+  if (row !== '1') return Promise.resolve()
+  return submission.run(async () => {
+    if (f.type !== '1') {
+      const reply = await call(appstudentLxSq.addLxSq, fields(f))
+      if (judgeReply(reply)) await openSignature(reply.data?.recid)
+      return
+    }
+    const reply = await call(appstudentLxSq.updateLxSq, { id: handedId(), ...fields(f) })
+    if (judgeReply(reply)) submission.succeed({ text: '修改成功', then: savedAndBack(handed) })
+  })
 }
 
 /** `bindTapDelete`: asks "是否删除" first. */
-export async function bindTapDelete(f: LeavingForm, handed: ReceivedHandOff<LeavingSchoolApplication>): Promise<BackTimer> {
-  if (f.busy) return null
-  const { confirm } = await showModal({ title: '提示', content: '是否删除' })
-  if (!confirm) return null
-  const reply = await call(appstudentLxSq.delLxSqRec, { id: handedId() })
-  return judgeReply(reply) ? afterSuccess(f, '删除成功', handed) : null
+export function bindTapDelete(handed: ReceivedHandOff<LeavingSchoolApplication>, submission: Submission): Promise<void> {
+  return submission.run(async () => {
+    const { confirm } = await showModal({ title: '提示', content: '是否删除' })
+    if (!confirm) return
+    const reply = await call(appstudentLxSq.delLxSqRec, { id: handedId() })
+    if (judgeReply(reply)) submission.succeed({ text: '删除成功', then: savedAndBack(handed) })
+  })
 }

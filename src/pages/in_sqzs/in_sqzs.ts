@@ -1,17 +1,15 @@
 // 申请政审 / 修改政审申请 / 政审详情: the mode by the handed record's state, the checks in order, and the
 // direct add, update and delete calls (a transport failure only hides the loading indicator).
 import { appstudentZsSq, type PoliticalReviewApplication, type PoliticalReviewFields } from '@protocol'
-import { getCurrentPages, getStorageSync, navigateBack, showModal, type Query } from '@/platform'
+import { getStorageSync, showModal, type Query } from '@/platform'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
-import { sendSave } from '@/composables/formSave'
 import { PhoneNumberRule } from '@/composables/phoneNumberRule'
-import { receiveHandOff, type ReceivedHandOff } from '@/composables/storedHandOff'
+import { receiveHandOff, savedAndBack, type ReceivedHandOff } from '@/composables/storedHandOff'
+import { back, type Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { callDirect } from '@/static/call'
-import { showToast } from '@/static/request'
+import { judgeReply, showToast, type DirectResult, type ServerReply } from '@/static/request'
 import { ZHENSHEN } from '@/static/storageKeys'
-
-export const REVIEW_FORM_ROUTE = 'pages/in_sqzs/in_sqzs'
 
 export type ReviewMode = 'new' | 'edit' | 'view'
 
@@ -26,11 +24,9 @@ export interface ReviewForm {
   zssx: string
   checkstatus: string
   startShow: boolean
-  /** from a success until the form goes back: taps do nothing */
-  busy: boolean
 }
 
-export const emptyReviewForm = (): ReviewForm => ({ type: '', shoujihao: '', startTime: '', zsdw: '', zssx: '', checkstatus: '', startShow: false, busy: false })
+export const emptyReviewForm = (): ReviewForm => ({ type: '', shoujihao: '', startTime: '', zsdw: '', zssx: '', checkstatus: '', startShow: false })
 
 /** Only a pending record may be corrected; a decided one (or one in a state the list does not name) is read. */
 export const modeOf = (f: Pick<ReviewForm, 'type' | 'checkstatus'>): ReviewMode => (f.type !== '1' ? 'new' : f.checkstatus === '0' ? 'edit' : 'view')
@@ -68,50 +64,36 @@ const fields = (f: ReviewForm, fujianpaths: string): PoliticalReviewFields => ({
   zstime: f.startTime, zsdw: f.zsdw, lxdh: f.shoujihao, zssx: f.zssx, fujianpaths,
 })
 
-/** 2100 ms after a success: back to the list (an edit lets "zhenshen" go); not again once the form was left. */
-function leaveAfter(f: ReviewForm, handed: ReceivedHandOff<PoliticalReviewApplication>, lettingGo: boolean) {
-  return () => {
-    f.busy = false
-    if (getCurrentPages().at(-1)?.route !== REVIEW_FORM_ROUTE) return
-    if (lettingGo) handed.saved()
-    void navigateBack(1)
-  }
-}
+/** A direct call's reply judged: a transport failure has had its say already (or none, silent). */
+const accepted = (result: DirectResult<ServerReply>): boolean => result.ok && judgeReply(result.body)
 
 /** `bindTapSubmit` ("提交申请", "重新提交"): checks, uploads the picked images after the kept paths, then
- * the add or the update. True on success. */
-export async function bindTapSubmit(f: ReviewForm, uploader: AttachmentUploader, handed: ReceivedHandOff<PoliticalReviewApplication>): Promise<boolean> {
+ * the add or the update; its success toast blocks taps until the form goes back. */
+export function bindTapSubmit(f: ReviewForm, uploader: AttachmentUploader, handed: ReceivedHandOff<PoliticalReviewApplication>, submission: Submission): Promise<void> {
   const mode = modeOf(f)
-  if (f.busy || mode === 'view') return false
-  const failure = firstFailure(f)
-  if (failure) {
-    showToast(failure)
-    return false
-  }
-  const send = () =>
-    uploader.submit((paths) =>
+  if (mode === 'view') return Promise.resolve()
+  return submission.run(async () => {
+    const failure = firstFailure(f)
+    if (failure) return showToast(failure)
+    const result = await uploader.submit((paths) =>
       mode === 'new'
         ? callDirect(appstudentZsSq.addZsSq, fields(f, paths), SILENT)
         : callDirect(appstudentZsSq.updateZsSq, { id: handedId(), ...fields(f, paths) }, SILENT),
     )
-  const done = await sendSave({ popup: false }, send, {
-    successText: mode === 'new' ? '提交成功' : '修改成功',
-    mask: true,
-    onSuccess: () => (f.busy = true),
-    leave: leaveAfter(f, handed, mode === 'edit'),
+    if (!accepted(result)) return
+    if (mode === 'new') submission.succeed({ text: '提交成功', mask: true, then: back(1) })
+    else submission.succeed({ text: '修改成功', mask: true, then: savedAndBack(handed) })
   })
-  return done
 }
 
-/** `bindTapDelete`: asks "是否删除" first. True on success. */
-export async function bindTapDelete(f: ReviewForm, handed: ReceivedHandOff<PoliticalReviewApplication>): Promise<boolean> {
-  if (f.busy || modeOf(f) !== 'edit') return false
-  const { confirm } = await showModal({ title: '提示', content: '是否删除' })
-  if (!confirm) return false
-  return sendSave({ popup: false }, () => callDirect(appstudentZsSq.delZsSqRec, { id: handedId() }, SILENT), {
-    successText: '删除成功',
-    mask: true,
-    onSuccess: () => (f.busy = true),
-    leave: leaveAfter(f, handed, true),
+/** `bindTapDelete`: asks "是否删除" first. */
+export function bindTapDelete(f: ReviewForm, handed: ReceivedHandOff<PoliticalReviewApplication>, submission: Submission): Promise<void> {
+  if (modeOf(f) !== 'edit') return Promise.resolve()
+  return submission.run(async () => {
+    const { confirm } = await showModal({ title: '提示', content: '是否删除' })
+    if (!confirm) return
+    if (accepted(await callDirect(appstudentZsSq.delZsSqRec, { id: handedId() }, SILENT))) {
+      submission.succeed({ text: '删除成功', mask: true, then: savedAndBack(handed) })
+    }
   })
 }

@@ -1,16 +1,15 @@
 // The dormitory form's rules: the order of its checks, the fields it sends, and its two submissions.
 import { appStudentMydt, CHECK_OUT_MATTERS, DORM_MATTERS, type DormFields } from '@protocol'
-import { navigateBack } from '@/platform'
 import { positionOf } from '@/composables/editHandOff'
 import { openSignature } from '@/composables/signature'
+import { back, type Submission } from '@/composables/submission'
 import { call } from '@/static/call'
-import { judgeReply, showToast } from '@/static/request'
+import { judgeReply } from '@/static/request'
 
 export const DORM_FORM_ROUTE = 'pages/in_ssgl/in_ssgl'
 export const DORM_RECORDS_ROUTE = 'pages/in_xssh_sqjl/in_xssh_sqjl'
 /** The matter whose form shows the pledge note. */
 export const PLEDGE_MATTER = 3
-export const BACK_DELAY_MS = 2100
 
 export interface DormForm {
   sqsxindex: number
@@ -66,10 +65,8 @@ export async function tiJiaoZuSheSengQing(f: DormForm): Promise<void> {
   await openSignature(reply.data?.recid)
 }
 
-/** The correction: "修改成功", and 2100 ms later back to the hub. Answers the timer, if any. */
-export async function tiJiaoXiuGaiZuSheSengQing(f: DormForm): Promise<ReturnType<typeof setTimeout> | null> {
+/** The correction: "修改成功", and 2100 ms later back to the hub. */
+export async function tiJiaoXiuGaiZuSheSengQing(f: DormForm, submission: Submission): Promise<void> {
   const reply = await call(appStudentMydt.updateSusheSq, { ...dormFields(f), id: String(f.id) })
-  if (!judgeReply(reply)) return null
-  showToast('修改成功', 'success')
-  return setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+  if (judgeReply(reply)) submission.succeed({ text: '修改成功', then: back(1) })
 }

@@ -2,15 +2,16 @@
 // is corrected and sent again with its letters unchanged, or deleted. Upload mode (after "上传入党申请书", or
 // the route with an `id`): newly picked letter images are added to the record.
 import { appstudentSqrd, type StageAttachment, type StageRecord } from '@protocol'
-import { navigateBack, pickDate, showModal, type Query } from '@/platform'
+import { pickDate, showModal, type Query } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { RDSQS } from '@/static/storageKeys'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
 import { thoughtReport } from '@/composables/membershipStage'
 import { PhoneNumberRule } from '@/composables/phoneNumberRule'
-import { afterSuccess, openLink } from '@/composables/stageForm'
-import { receiveHandOff, type ReceivedHandOff } from '@/composables/storedHandOff'
+import { openLink } from '@/composables/stageForm'
+import { receiveHandOff, savedAndBack, type ReceivedHandOff } from '@/composables/storedHandOff'
+import { back, type Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 
 /** The screen state under its data names; the picked images live in the uploader. */
@@ -28,12 +29,10 @@ export interface LetterScreenState {
   /** the handed record's state; empty when opened with an `id` */
   checkstatus: string
   id: string | number
-  /** from a success until its navigation: taps do nothing */
-  busy: boolean
 }
 
 export const emptyLetterScreen = (): LetterScreenState => ({
-  title: '', type: '', shoujihao: '', date: '', ypath: [], sqtkpic: '', checkstatus: '', id: '', busy: false,
+  title: '', type: '', shoujihao: '', date: '', ypath: [], sqtkpic: '', checkstatus: '', id: '',
 })
 
 export const NO_LETTER = '请选择入党申请书'
@@ -96,60 +95,51 @@ export function letterFailure(s: LetterScreenState, picked: number): string | nu
 }
 
 /** `bindTapShenQingZhengShen`: to upload mode; the record's own letters are kept in the state, not sent. */
-export function bindTapShenQingZhengShen(s: LetterScreenState, uploader: AttachmentUploader): void {
-  if (s.busy || !isRecordMode(s) || !recordButtons(s).upload) return
+export function bindTapShenQingZhengShen(s: LetterScreenState, uploader: AttachmentUploader, submission: Submission): void {
+  if (submission.locked || !isRecordMode(s) || !recordButtons(s).upload) return
   s.type = ''
   uploader.setKept([])
 }
 
-export function bindTapDiJiaoSiXiangHuiBao(s: LetterScreenState): void {
-  if (isRecordMode(s) && recordButtons(s).thoughtReport) openLink(thoughtReport, s)
+export function bindTapDiJiaoSiXiangHuiBao(s: LetterScreenState, submission: Submission): void {
+  if (isRecordMode(s) && recordButtons(s).thoughtReport) openLink(thoughtReport, s.title, submission)
 }
 
-export async function bindChangeDate(s: LetterScreenState): Promise<void> {
-  if (!editable(s) || s.busy) return
+export async function bindChangeDate(s: LetterScreenState, submission: Submission): Promise<void> {
+  if (!editable(s) || submission.locked) return
   const picked = await pickDate(s.date)
   if (picked) s.date = picked
 }
 
-type Timer = ReturnType<typeof setTimeout>
-
 /**
  * `bindTapSubmit`, both modes: the checks, the picked images one after another, then the upload (upload
- * mode) or the update (record mode). Answers the timer of the way back after a success.
+ * mode) or the update (record mode).
  */
-export async function bindTapSubmit(s: LetterScreenState, uploader: AttachmentUploader, handed: ReceivedHandOff<StageRecord> | undefined): Promise<Timer | undefined> {
-  if (s.busy) return undefined
-  const failure = letterFailure(s, uploader.group(0).picked.length)
-  if (failure) {
-    showToast(failure)
-    return undefined
-  }
-  const record = isRecordMode(s)
-  if (record && s.checkstatus !== '0') return undefined
-  const reply = await uploader.submit((fujianpaths) => {
-    s.sqtkpic = fujianpaths
-    return record
-      ? call(appstudentSqrd.updateRdSq, { id: s.id, djrdsqstime: s.date, lxdh: s.shoujihao, fujianpaths })
-      : call(appstudentSqrd.upLoadRdSqs, { fujianpaths, id: s.id })
-  })
-  if (!judgeReply(reply)) return undefined
-  if (!record) return afterSuccess(s, '提交成功', () => void navigateBack(1))
-  return afterSuccess(s, '修改成功', () => {
-    handed?.saved()
-    void navigateBack(1)
+export function bindTapSubmit(s: LetterScreenState, uploader: AttachmentUploader, handed: ReceivedHandOff<StageRecord> | undefined, submission: Submission): Promise<void> {
+  return submission.run(async () => {
+    const failure = letterFailure(s, uploader.group(0).picked.length)
+    if (failure) return showToast(failure)
+    const record = isRecordMode(s)
+    if (record && s.checkstatus !== '0') return
+    const reply = await uploader.submit((fujianpaths) => {
+      s.sqtkpic = fujianpaths
+      return record
+        ? call(appstudentSqrd.updateRdSq, { id: s.id, djrdsqstime: s.date, lxdh: s.shoujihao, fujianpaths })
+        : call(appstudentSqrd.upLoadRdSqs, { fujianpaths, id: s.id })
+    })
+    if (!judgeReply(reply)) return
+    if (!record) submission.succeed({ text: '提交成功', then: back(1) })
+    else submission.succeed({ text: '修改成功', then: savedAndBack(handed) })
   })
 }
 
 /** `bindTapDelete`: asks first; a confirmed delete of the pending record. */
-export async function bindTapDelete(s: LetterScreenState, handed: ReceivedHandOff<StageRecord> | undefined): Promise<Timer | undefined> {
-  if (s.busy || !isRecordMode(s) || s.checkstatus !== '0') return undefined
-  const answer = await showModal({ title: '提示', content: '是否删除' })
-  if (!answer.confirm) return undefined
-  const reply = await call(appstudentSqrd.delRdSqRec, { id: s.id })
-  if (!judgeReply(reply)) return undefined
-  return afterSuccess(s, '删除成功', () => {
-    handed?.saved()
-    void navigateBack(1)
+export function bindTapDelete(s: LetterScreenState, handed: ReceivedHandOff<StageRecord> | undefined, submission: Submission): Promise<void> {
+  if (!isRecordMode(s) || s.checkstatus !== '0') return Promise.resolve()
+  return submission.run(async () => {
+    const answer = await showModal({ title: '提示', content: '是否删除' })
+    if (!answer.confirm) return
+    const reply = await call(appstudentSqrd.delRdSqRec, { id: s.id })
+    if (judgeReply(reply)) submission.succeed({ text: '删除成功', then: savedAndBack(handed) })
   })
 }

@@ -1,13 +1,12 @@
 // The going-out form's rules: its check order, when the sign popup asks first, and the add or the update.
 import { appstudentSqwcMgr, type GoingOutFields } from '@protocol'
-import { navigateBack } from '@/platform'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
 import { parseListText, positionOf } from '@/composables/editHandOff'
-import { BACK_DELAY_MS } from '@/composables/goingOutScope'
 import { openSignature } from '@/composables/signature'
+import { back, type Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { call } from '@/static/call'
-import { judgeReply, showToast } from '@/static/request'
+import { judgeReply } from '@/static/request'
 
 export interface GoingOutForm {
   /** the scope as received */
@@ -63,9 +62,7 @@ export async function submit(f: GoingOutForm, uploader: AttachmentUploader): Pro
 }
 
 /** `xgsubmit`: kept paths first, then this submission's uploads; "修改成功" and back after 2100 ms. */
-export async function xgsubmit(f: GoingOutForm, uploader: AttachmentUploader): Promise<ReturnType<typeof setTimeout> | null> {
+export async function xgsubmit(f: GoingOutForm, uploader: AttachmentUploader, submission: Submission): Promise<void> {
   const reply = await uploader.submit((paths) => call(appstudentSqwcMgr.updateWcSqRec, { id: textOf(f.id), ...fields(f, paths) }))
-  if (!judgeReply(reply)) return null
-  showToast('修改成功', 'success')
-  return setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+  if (judgeReply(reply)) submission.succeed({ text: '修改成功', then: back(1) })
 }

@@ -1,10 +1,9 @@
 // 我是党员: the party member's basic facts, sent in one call; nothing is loaded and nothing stays.
 import { appStudentXsdj } from '@protocol'
 import { callDirect } from '@/static/call'
-import type { BasicInfoFlow } from '@/composables/basicInfoForm'
 import { firstFailure } from '@/composables/formSave'
 
-export interface MemberFormState extends BasicInfoFlow {
+export interface MemberFormState {
   gzDw: string
   gzZw: string
   jsZc: string
@@ -12,7 +11,7 @@ export interface MemberFormState extends BasicInfoFlow {
   rdSj: string
 }
 
-export const emptyMemberForm = (): MemberFormState => ({ gzDw: '', gzZw: '', jsZc: '', cjgztime: '', rdSj: '', busy: false, left: false })
+export const emptyMemberForm = (): MemberFormState => ({ gzDw: '', gzZw: '', jsZc: '', cjgztime: '', rdSj: '' })
 
 /** The checks: the joining date is tested before the date of starting work, though shown after it. */
 export function memberFailure(s: MemberFormState): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
+import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 
@@ -45,6 +45,22 @@ describe('the party-building hub', () => {
   it('"学生支部" granted opens the branch hub', async () => {
     const { s } = await openHub(okReply(null))
     await tap(s(), '学生支部')
+    expect(routes()).toEqual([ROUTE, 'pages/in_xszbgl/in_xszbgl'])
+  })
+
+  it('a double tap on "学生支部" asks once and opens the branch hub once, however late the answer comes', async () => {
+    const { p, s } = await openHub(null)
+    const answers: (() => void)[] = []
+    p.respond = (req) => new Promise((done) => answers.push(() => done(req.path.endsWith('jugyXsZbMglPower') ? okReply(null) : okReply({}))))
+    const tile = s().findAll('.xsdj__tile')[1]
+    await tile.trigger('click')
+    await tile.trigger('click')
+    await flush()
+    while (answers.length) {
+      answers.shift()!()
+      await flush()
+    }
+    expect(p.requests.filter((r) => r.path.endsWith('jugyXsZbMglPower'))).toHaveLength(1)
     expect(routes()).toEqual([ROUTE, 'pages/in_xszbgl/in_xszbgl'])
   })
 })

@@ -14,5 +14,5 @@ export function bindTapRuDangShenQing(): void {
 /** `chaXunXueShengZhiBuQuanXian`: asked anew on every tap, never kept. */
 export async function bindTapXueShenZhiBuGuanLi(): Promise<void> {
   const reply = await call(appstudentDjZhibu.jugyXsZbMglPower, {})
-  if (judgeReply(reply)) void navigateTo(`/${BRANCH_HUB_ROUTE}`)
+  if (judgeReply(reply)) await navigateTo(`/${BRANCH_HUB_ROUTE}`)
 }

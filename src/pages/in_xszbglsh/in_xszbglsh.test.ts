@@ -72,6 +72,15 @@ describe('the branch review', () => {
     expect(toastTexts()).toEqual([])
   })
 
+  it('"通过" and "不通过" tapped together send one decision, and the form goes back once', async () => {
+    const { s, calls } = await openReview({ id: '12', type: '2' }, okReply({ ...RECORD, dataStatus: 0 }))
+    const [pass, fail] = s().findAll('.screen__bar button')
+    await Promise.all([pass.trigger('click'), fail.trigger('click')])
+    await flush()
+    expect(calls('checkDjSqRec').map((d) => d.checkstatus)).toEqual(['2'])
+    expect(routes()).toEqual([LIST])
+  })
+
   it('a refused decision shows its msg and keeps the record pending with its buttons', async () => {
     const { s, buttons } = await openReview({ id: '12', type: '2' }, okReply({ ...RECORD, dataStatus: 0 }), failReply('该记录已审核，不能再次审核'))
     await tap(s(), '通过')

@@ -2,6 +2,7 @@
 import { appstudentDjZhibu, type StageRecord } from '@protocol'
 import { navigateBack } from '@/platform'
 import { branchRecordState } from '@/composables/reviewState'
+import type { Submission } from '@/composables/submission'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 
@@ -36,11 +37,14 @@ export async function chaXunXiangQing(state: ReviewState): Promise<void> {
 /** The decisions stand only while the record is pending. */
 export const decisionsOffered = (state: ReviewState): boolean => branchRecordState(state.xqdata) === '0'
 
-/** `shenHeXiuGaiZhuangTai`: sent at once; success goes back to the list without a word, a refusal stays. */
-export async function shenHeXiuGaiZhuangTai(state: ReviewState, checkstatus: 1 | 2): Promise<void> {
-  const reply = await call(appstudentDjZhibu.checkDjSqRec, { recid: state.id, checktype: state.type, checkstatus })
-  if (judgeReply(reply)) void navigateBack(1)
+/** `shenHeXiuGaiZhuangTai`: sent at once; success goes back to the list without a word or a wait, a refusal stays.
+ * One decision at a time: neither button does anything until the first tap has been answered and left. */
+export function shenHeXiuGaiZhuangTai(state: ReviewState, checkstatus: 1 | 2, submission: Submission): Promise<void> {
+  return submission.run(async () => {
+    const reply = await call(appstudentDjZhibu.checkDjSqRec, { recid: state.id, checktype: state.type, checkstatus })
+    if (judgeReply(reply)) await navigateBack(1)
+  })
 }
 
-export const bindTapTongGuo = (state: ReviewState) => shenHeXiuGaiZhuangTai(state, 2)
-export const bindTapBuTongGuo = (state: ReviewState) => shenHeXiuGaiZhuangTai(state, 1)
+export const bindTapTongGuo = (state: ReviewState, submission: Submission) => shenHeXiuGaiZhuangTai(state, 2, submission)
+export const bindTapBuTongGuo = (state: ReviewState, submission: Submission) => shenHeXiuGaiZhuangTai(state, 1, submission)

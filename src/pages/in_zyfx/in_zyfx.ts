@@ -1,14 +1,13 @@
 // The voluntary-return form's rules: the eleven checks in order, the infection answer taken from a
 // hand-over, the kept attachments by group, and the add or the update (new entries first, kept after).
 import { appStudentZyfxSqMgr, type ReturnFields } from '@protocol'
-import { navigateBack } from '@/platform'
 import { keptJoined, type AttachmentUploader } from '@/composables/attachmentUploader'
 import { parseListText } from '@/composables/editHandOff'
-import { BACK_DELAY_MS } from '@/composables/goingOutScope'
 import { openSignature } from '@/composables/signature'
+import { back, type Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { call } from '@/static/call'
-import { judgeReply, showToast } from '@/static/request'
+import { judgeReply } from '@/static/request'
 
 export const INFECTION_ANSWERS = ['是', '否'] as const
 /** The one group this form draws: the health pledge and the parent's signed attachment. */
@@ -84,11 +83,9 @@ export async function xinZeng(f: ReturnForm, uploader: AttachmentUploader): Prom
 }
 
 /** `xgsubmit`: uploads, the update, "修改成功" and back after 2100 ms; no new signature. */
-export async function xgsubmit(f: ReturnForm, uploader: AttachmentUploader): Promise<ReturnType<typeof setTimeout> | null> {
+export async function xgsubmit(f: ReturnForm, uploader: AttachmentUploader, submission: Submission): Promise<void> {
   const reply = await uploader.submit((paths) =>
     call(appStudentZyfxSqMgr.updateZyfxSqRec, { id: textOf(f.id), ...returnFields(f, correctionPaths(paths, uploader)) }),
   )
-  if (!judgeReply(reply)) return null
-  showToast('修改成功', 'success')
-  return setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+  if (judgeReply(reply)) submission.succeed({ text: '修改成功', then: back(1) })
 }
