@@ -197,6 +197,19 @@ describe.each(['report', 'letter'] as const)('the %s form', (kind) => {
     expect(toastTexts()).toEqual(['提交成功'])
   })
 
+  it('when not one image goes up, the upload\'s refusal shows, nothing is sent and the pictures stay for a retry', async () => {
+    const f = await openForm(kind, undefined, () => okReply(null), [null, null, 'upload/ok.png'])
+    await fill(kind, f, { images: 2 })
+    await tap(f.s(), '提交申请')
+    expect(toastTexts()).toEqual(['上传失败'])
+    expect(f.changes()).toEqual([])
+    // the retry uploads both pictures again; one counts now
+    await vi.advanceTimersByTimeAsync(2000)
+    await tap(f.s(), '提交申请')
+    expect(f.p.uploads).toHaveLength(4)
+    expect(f.changes()[0].data.fujianpaths).toBe('upload/ok.png')
+  })
+
   it('with 9 new images the upload control goes; removing one brings it back, and the picker then offers 1', async () => {
     const f = await openForm(kind, record(kind, 0))
     const picker = countedPicker()
