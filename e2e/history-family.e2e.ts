@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appUrl, choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, swipeOpen, tapText, top, useBrowser, waitForRoute,
+  appUrl, choosePicture, drawnPicture, logIn, logInFromStart, openApp, storageValue, swipeOpen, tapText, top, topRoute, useBrowser, waitForRoute,
 } from './harness'
 
 const { page: newPage } = useBrowser()
@@ -36,23 +36,33 @@ async function savePopup(page: Page): Promise<void> {
   await top(page).locator('.popup-box [data-row="2"]').click()
 }
 
+/** The demo student's history list, from the me tab; its two seeded rows shown. */
+async function openHistory(page: Page) {
+  await logInFromStart(page)
+  await meTab(page)
+  await tapText(page, '学习工作经历')
+  await waitForRoute(page, HISTORY)
+  const rows = top(page).locator('.plist__row')
+  await expect.poll(() => rows.count()).toBe(2)
+  return rows
+}
+
+/** "添加更多经历", the place, this month twice and the role, then the popup's "保存". */
+async function addEntry(page: Page, place: string, role: string): Promise<void> {
+  await tapText(page, '添加更多经历')
+  await waitForRoute(page, HISTORY_FORM)
+  await top(page).getByPlaceholder('输入学习工作地点').fill(place)
+  await pickThisMonth(page, '选择起始年月')
+  await pickThisMonth(page, '选择结束年月')
+  await top(page).getByPlaceholder('输入角色或岗位职务').fill(role)
+  await savePopup(page)
+}
+
 describe('history, family and directories in the browser', () => {
   it('the demo student adds, edits and swipe-deletes a history entry', async () => {
     const page = await newPage()
-    await logInFromStart(page)
-    await meTab(page)
-    await tapText(page, '学习工作经历')
-    await waitForRoute(page, HISTORY)
-    const rows = top(page).locator('.plist__row')
-    await expect.poll(() => rows.count()).toBe(2)
-
-    await tapText(page, '添加更多经历')
-    await waitForRoute(page, HISTORY_FORM)
-    await top(page).getByPlaceholder('输入学习工作地点').fill('沐岩书院研究生院')
-    await pickThisMonth(page, '选择起始年月')
-    await pickThisMonth(page, '选择结束年月')
-    await top(page).getByPlaceholder('输入角色或岗位职务').fill('助教')
-    await savePopup(page)
+    const rows = await openHistory(page)
+    await addEntry(page, '沐岩书院研究生院', '助教')
     await expect.poll(() => page.locator('.van-toast', { hasText: '添加成功' }).isVisible()).toBe(true)
     await waitForRoute(page, HISTORY)
     await expect.poll(() => rows.count()).toBe(3)
@@ -70,6 +80,27 @@ describe('history, family and directories in the browser', () => {
     await swipeLeft(page, '沐岩书院研究生院')
     await expect.poll(() => rows.count()).toBe(2)
     await expect.poll(() => top(page).getByText('沐岩书院研究生院').count()).toBe(0)
+  })
+
+  it('a second 保存 and its popup\'s 保存 while "添加成功" shows file nothing more; the form returns once, to the list', async () => {
+    const page = await newPage()
+    const rows = await openHistory(page)
+    await addEntry(page, '沐岩书院图书馆', '馆员')
+    await expect.poll(() => page.locator('.van-toast', { hasText: '添加成功' }).isVisible()).toBe(true)
+    await tapText(page, '保存')
+    // the popup opens no more; had it opened, its 保存 is tapped as a user would
+    const row = top(page).locator('.popup-box [data-row="2"]')
+    if (await row.waitFor({ state: 'visible', timeout: 1000 }).then(() => true, () => false)) await row.click()
+
+    await waitForRoute(page, HISTORY)
+    await expect.poll(() => rows.count()).toBe(3)
+    // a second return would have left the list for the home
+    await page.waitForTimeout(2500)
+    expect(await topRoute(page)).toBe(HISTORY)
+    expect(await top(page).getByText('沐岩书院图书馆', { exact: true }).count()).toBe(1)
+
+    await swipeLeft(page, '沐岩书院图书馆')
+    await expect.poll(() => rows.count()).toBe(2)
   })
 
   it('the demo student opens 陈秀 as "母亲" and adds a member after a refused "|"', async () => {

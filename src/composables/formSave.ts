@@ -1,8 +1,9 @@
 // What the personal-centre forms share once their checks pass: the two-row popup ("放弃保存", "保存"), the
-// direct call, the success toast and leaving 2100 ms after the reply; a refusal keeps the popup open.
+// direct call, the success toast and leaving after the wait; a refusal keeps the popup open.
 import { computed, ref, type WritableComputedRef } from 'vue'
 import { showToast as platformToast } from '@/platform'
 import { isSuccess, judgeReply, showToast, type DirectResult, type ServerReply } from '@/static/request'
+import { RETURN_AFTER_MS, type Submission } from './submission'
 
 export interface SaveOptions {
   /** the success toast's text, fixed or from the reply */
@@ -15,22 +16,45 @@ export interface SaveOptions {
   onSuccess?: () => void
 }
 
-export const LEAVE_AFTER_MS = 2100
+type Send = () => Promise<DirectResult<ServerReply>>
 
-/** Sends the save; true on success. The popup's flag lives in the form's state. */
-export async function sendSave(state: { popup: boolean }, send: () => Promise<DirectResult<ServerReply>>, o: SaveOptions): Promise<boolean> {
+/** The call and its judging: the success toast's text, or undefined when refused (its `msg` shown) or not delivered. */
+async function savedText(send: Send, o: SaveOptions): Promise<string | undefined> {
   const result = await send()
-  if (!result.ok) return false
+  if (!result.ok) return undefined
   const reply = result.body
   if (!isSuccess(reply)) {
     judgeReply(reply)
-    return false
+    return undefined
   }
-  const text = typeof o.successText === 'string' ? o.successText : o.successText(reply)
+  return typeof o.successText === 'string' ? o.successText : o.successText(reply)
+}
+
+/**
+ * The popup's "保存" through the form's submission: one save per tap however fast the taps come, the
+ * popup hidden on success and `leave` on the screen's own timer; a refusal keeps the popup open.
+ */
+export function saveThrough(submission: Submission, state: { popup: boolean }, send: Send, o: SaveOptions): Promise<void> {
+  return submission.run(async () => {
+    const text = await savedText(send, o)
+    if (text === undefined) return
+    state.popup = false
+    o.onSuccess?.()
+    submission.succeed({ text, mask: o.mask ?? false, then: o.leave })
+  })
+}
+
+/**
+ * The same save for the forms that keep their own way back (the party basic-information and the
+ * political-review forms): true on success, `leave` 2100 ms after the reply.
+ */
+export async function sendSave(state: { popup: boolean }, send: Send, o: SaveOptions): Promise<boolean> {
+  const text = await savedText(send, o)
+  if (text === undefined) return false
   platformToast({ title: text, icon: 'success', duration: 2000, mask: o.mask ?? false })
   state.popup = false
   o.onSuccess?.()
-  setTimeout(o.leave, LEAVE_AFTER_MS)
+  setTimeout(o.leave, RETURN_AFTER_MS)
   return true
 }
 
@@ -59,8 +83,9 @@ export function trimmedModel<S extends Record<K, string>, K extends string>(stat
   })
 }
 
-/** "保存" tapped: the first failure's toast, or the popup when every check passed. */
-export function askToSave(state: { popup: boolean }, failure: string): void {
+/** "保存" tapped: the first failure's toast, or the popup when every check passed; nothing while a save runs or waits for its return. */
+export function askToSave(submission: Submission, state: { popup: boolean }, failure: string): void {
+  if (submission.locked) return
   if (failure) showToast(failure)
   else state.popup = true
 }

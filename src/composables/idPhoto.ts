@@ -61,7 +61,7 @@ export function studentRecordWith(zjpic: string): StudentRecord {
 
 /**
  * Uploads the photo ("加载中..." while it runs, "无网络"/"连接超时" on a failed transport). On success
- * "student" is rewritten with the new photo and "上传成功" shows; answers the new record, or undefined.
+ * "student" is rewritten with the new photo (the screen shows "上传成功"); answers the new record, or undefined.
  */
 export async function uploadIdPhoto(path: string): Promise<StudentRecord | undefined> {
   const result = await sendFile(appStudentXsdj.uploadZjPhoto, path, {})
@@ -70,6 +70,5 @@ export async function uploadIdPhoto(path: string): Promise<StudentRecord | undef
   const zjPicPath = result.body.data?.zjPicPath
   const record = studentRecordWith(textOf(zjPicPath))
   setStorageSync(STUDENT, record)
-  showToast('上传成功', 'success')
   return record
 }

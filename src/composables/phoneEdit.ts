@@ -12,7 +12,7 @@ export function usePhoneEdit(startNumber: string) {
   const state = reactive({ shoujihao: startNumber, yzm: '' })
   const code = useCodeButton(() => state.shoujihao)
 
-  /** Checks the number (the code is the server's to judge) and saves; true once saved and "提交成功" shown. */
+  /** Checks the number (the code is the server's to judge) and saves; true once saved (the screen shows "提交成功"). */
   async function save(): Promise<boolean> {
     const error = PhoneNumberRule.forSave(state.shoujihao, PHONE_SAVE_MESSAGE)
     if (error) {
@@ -22,7 +22,6 @@ export function usePhoneEdit(startNumber: string) {
     const saved = await saveStudentDetail({ yddh: state.shoujihao, yzm: state.yzm })
     if (!saved) return false
     keepProfile(saved)
-    showToast('提交成功', 'success')
     return true
   }
 

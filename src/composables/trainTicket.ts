@@ -10,7 +10,7 @@ export function trainTicketError(r: TrainTicketRoute): string | null {
   return null
 }
 
-/** Checks and saves the route; true once the server took it ("提交成功" shown). */
+/** Checks and saves the route; true once the server took it (the screen shows "提交成功"). */
 export async function saveTrainTicket(r: TrainTicketRoute): Promise<boolean> {
   const error = trainTicketError(r)
   if (error) {
@@ -18,7 +18,5 @@ export async function saveTrainTicket(r: TrainTicketRoute): Promise<boolean> {
     return false
   }
   const reply = await call(appStudentXsdj.addOrUpdateHcpDetail, { startPoint: r.startPoint, endPoint: r.endPoint })
-  if (!judgeReply(reply)) return false
-  showToast('提交成功', 'success')
-  return true
+  return judgeReply(reply)
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useSubmission, type Submission } from '@/composables/submission'
 import { getStorageSync, reLaunch, setRouteResolver } from '@/platform'
 import { flush, installTestPlatform, routes, toastTexts, type TestPlatform } from '../../test/platform'
 import { accountReplies, calledActions, type AccountScript } from '../../test/accounts'
@@ -11,6 +13,13 @@ const form = { loginName: '20230001', loginPwd: 'abc12345', studentGrade: '2023'
 
 // The chain is tested without drawing screens: every route opens an empty one.
 const Blank = defineComponent({ render: () => null })
+
+/** The routine of a screen that runs the chain. */
+function screenSubmission(): Submission {
+  let made: Submission | undefined
+  mount(defineComponent({ setup: () => ((made = useSubmission()), () => null) }))
+  return made!
+}
 
 function install(storage: Record<string, unknown> = {}): TestPlatform {
   const p = installTestPlatform({ storage })
@@ -35,7 +44,7 @@ afterEach(() => {
 
 /** Runs the chain and lets `finishLogin`'s wait run out. */
 async function runChain(): Promise<string> {
-  const outcome = await loginFlow(form)
+  const outcome = await loginFlow(form, screenSubmission())
   await flush()
   vi.advanceTimersByTime(1000)
   await flush()
@@ -99,7 +108,7 @@ describe('grade list', () => {
 describe('finishLogin', () => {
   it('turns the pending token into the login and relaunches the home after 1000 ms', async () => {
     const p = install({ zxxytype: '1', token1: 'pending' })
-    finishLogin()
+    finishLogin(screenSubmission())
     expect(getStorageSync('token')).toBe('pending')
     vi.advanceTimersByTime(999)
     await flush()
@@ -117,7 +126,7 @@ describe('finishLogin', () => {
     ['', []],
   ])('chooses the home by "zxxytype" %j at the moment of the relaunch', async (later, expected) => {
     const p = install({ zxxytype: '1', token1: 'pending' })
-    finishLogin()
+    finishLogin(screenSubmission())
     p.storage.set('zxxytype', JSON.stringify(later))
     vi.advanceTimersByTime(1000)
     await flush()
@@ -200,7 +209,7 @@ describe('LoginFlow', () => {
   it('without a network nothing goes out and the chain never goes on', async () => {
     const p = setup('1')
     p.network = 'none'
-    void loginFlow(form)
+    void loginFlow(form, screenSubmission())
     await flush()
     vi.advanceTimersByTime(2000)
     await flush()
@@ -214,7 +223,7 @@ describe('continueLogin after the device check', () => {
   it('never lets an empty identifier replace the one the server holds', async () => {
     const p = install({ zxxytype: '1', token1: 't1', student: { cid: 'server-cid', xgmmflag: 0 } })
     p.respond = accountReplies()
-    expect(await continueLogin('')).toBe('finished')
+    expect(await continueLogin('', screenSubmission())).toBe('finished')
     expect(p.requests).toEqual([])
   })
 })

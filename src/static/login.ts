@@ -2,6 +2,7 @@
 // password change, and the guard of every tile that needs a login.
 import { xsapp, xyapp, type AccountEntries, type DeviceFacts, type LoginParams, type StudentRecord } from '@protocol'
 import { getDeviceFacts, getDeviceId, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import type { Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { call } from './call'
 import { judgeReply } from './request'
@@ -64,14 +65,23 @@ export function homeOf(type: string): string | undefined {
   return undefined
 }
 
-/** The last step of every login chain: the pending token becomes the login, then the home opens. */
-export function finishLogin(): void {
+/** The wait between the end of a login chain and the home. */
+export const FINISH_AFTER_MS = 1000
+
+/**
+ * The last step of every login chain: the pending token becomes the login, then the home opens, on the
+ * timer of the screen that ran the chain (taps on it are ignored meanwhile).
+ */
+export function finishLogin(submission: Submission): void {
   setStorageSync(TOKEN, pendingToken())
-  setTimeout(() => {
-    // the home is chosen by the type stored when the time is up
-    const home = homeOf(userType())
-    if (home) void reLaunch(home)
-  }, 1000)
+  submission.succeed({
+    after: FINISH_AFTER_MS,
+    then: () => {
+      // the home is chosen by the type stored when the time is up
+      const home = homeOf(userType())
+      if (home) return reLaunch(home)
+    },
+  })
 }
 
 /** Where a chain ended: the screen it opened, or where it stopped. */
@@ -81,7 +91,7 @@ export type LoginOutcome = 'news' | 'sms' | 'password' | 'finished' | 'stopped'
  * After the device is known to the server: registers a changed client identifier, then either opens the
  * first-login password change or finishes. An empty identifier never replaces the one the server holds.
  */
-export async function continueLogin(clientId: string): Promise<LoginOutcome> {
+export async function continueLogin(clientId: string, submission: Submission): Promise<LoginOutcome> {
   const student = storedStudent()
   const known = textOf(student.cid)
   if (clientId !== '' && clientId !== known) {
@@ -91,14 +101,14 @@ export async function continueLogin(clientId: string): Promise<LoginOutcome> {
     void navigateTo(FIRST_PASSWORD_ROUTE)
     return 'password'
   }
-  finishLogin()
+  finishLogin(submission)
   return 'finished'
 }
 
 export type LoginForm = LoginParams
 
 /** The login chain from the login call to the screen that carries it on. */
-export async function loginFlow(form: LoginForm): Promise<LoginOutcome> {
+export async function loginFlow(form: LoginForm, submission: Submission): Promise<LoginOutcome> {
   const reply = await call(accountAction('studentLogin'), { ...form })
   if (!judgeReply(reply)) return 'stopped'
   const data: StudentRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
@@ -124,7 +134,7 @@ export async function loginFlow(form: LoginForm): Promise<LoginOutcome> {
     void navigateTo(SMS_CHECK_ROUTE)
     return 'sms'
   }
-  return continueLogin(deviceId)
+  return continueLogin(deviceId, submission)
 }
 
 /** What the device check sends besides the token and the code. */

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { appStudentMy, xsapp, xyapp, type PersonalInfo } from '@protocol'
 import { navigateTo, osName, pageUrl, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
 import { agreementLinks } from '@/config/agreements'
+import { useSubmission } from '@/composables/submission'
 import { isLogin, START_ROUTE } from '@/static/login'
 import { call } from '@/static/call'
 import { judgeReply, showToast, isSuccess } from '@/static/request'
@@ -36,6 +37,7 @@ export function useUserPane(variant: UserVariant) {
     popup: false,
     isAndroid: String(osName()).toLowerCase() === 'android',
   })
+  const submission = useSubmission()
 
   // The student tab opens the start screen instead of any entry while nobody is logged in.
   function guarded(fn: () => void): () => void {
@@ -84,7 +86,7 @@ export function useUserPane(variant: UserVariant) {
     /** The logout popup's rows: "1" confirms, "2" cancels. */
     bindTapLisetOne(row: '1' | '2'): void {
       if (row === '2') state.popup = false
-      else void logout()
+      else void submission.run(logout)
     },
   }
 }

@@ -1,12 +1,13 @@
 // The family form: adds a member, edits the one the list handed over (`type=1`), or sets the emergency
 // contact (`type=2` from a me tab, `type=3` forced by a home's check).
 import { appStudentMy, type FamilyMember } from '@protocol'
-import { navigateBack, reLaunch, type Query } from '@/platform'
+import { navigateBack, type Query } from '@/platform'
 import { callDirect } from '@/static/call'
-import { homeOf, STUDENT_HOME_ROUTE, userType } from '@/static/login'
 import { LIANXIREN } from '@/static/storageKeys'
 import { receiveHandOff, type ReceivedHandOff } from '@/composables/storedHandOff'
-import { askToSave, firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
+import { relaunchOwnHome } from '@/composables/forcedExit'
+import { askToSave, firstFailure, pipeFailure, saveThrough } from '@/composables/formSave'
+import type { Submission } from '@/composables/submission'
 import { pickRelation, relationList, relationOf } from '@/composables/relations'
 
 export type FamilyMode = 'add' | 'edit' | 'emergency'
@@ -83,8 +84,8 @@ export async function bindTapRelation(state: FamilyFormState): Promise<void> {
   state.gx = await pickRelation(choicesOf(state), state.gx)
 }
 
-export function bindTapSave(state: FamilyFormState): void {
-  askToSave(state, formFailure(state))
+export function bindTapSave(submission: Submission, state: FamilyFormState): void {
+  askToSave(submission, state, formFailure(state))
 }
 
 /** The call of the form's mode. */
@@ -101,17 +102,17 @@ export function sendOf(s: FamilyFormState) {
 
 /** Where the form goes after a save: the forced form has nothing below it and opens the user's home. */
 export function leave(s: FamilyFormState): void {
-  if (s.type === '3') void reLaunch(homeOf(userType()) ?? STUDENT_HOME_ROUTE)
+  if (s.type === '3') relaunchOwnHome()
   else void navigateBack(1)
 }
 
 /** The popup's rows: "1" "放弃保存" only hides it, "2" "保存" sends. */
-export async function bindTapLisetOne(state: FamilyFormState, row: '1' | '2'): Promise<void> {
+export async function bindTapLisetOne(submission: Submission, state: FamilyFormState, row: '1' | '2'): Promise<void> {
   if (row === '1') {
     state.popup = false
     return
   }
-  await sendSave(state, sendOf(state), {
+  await saveThrough(submission, state, sendOf(state), {
     successText: state.mode === 'edit' ? '修改成功' : '新增成功',
     mask: true,
     leave: () => leave(state),

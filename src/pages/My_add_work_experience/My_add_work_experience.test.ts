@@ -103,6 +103,21 @@ describe('adding', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  it('a second "保存" and its popup\'s "保存" while "添加成功" shows file nothing more; one return, to the list', async () => {
+    const { p, s } = await openForm()
+    await fill(p, s, { place: '北京大学', start: '2015-09', end: '2019-06', role: '本科生' })
+    await tap(s(), '保存')
+    await tap(s(), '保存')
+    vi.advanceTimersByTime(500)
+    await flush()
+    await tap(s(), '保存')
+    if (popupShown(s)) await tap(s(), '保存')
+    expect(sent(p)).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(routes()).toEqual([LIST])
+  })
+
   it('"放弃保存" only hides the popup; "保存" then sends the same values', async () => {
     const { p, s } = await openForm()
     await fill(p, s, { place: '北京大学', start: '2015-09', end: '2019-06', role: '本科生' })

@@ -1,11 +1,12 @@
 // The study and work history form: adds an entry, or changes the one the list handed over.
 import { appStudentMy, type StudyWorkEntry } from '@protocol'
-import { navigateBack, pickMonth, type Query } from '@/platform'
+import { pickMonth, type Query } from '@/platform'
 import { callDirect } from '@/static/call'
 import type { ServerReply } from '@/static/request'
 import { GONGZUOJINGLI } from '@/static/storageKeys'
 import { receiveHandOff } from '@/composables/storedHandOff'
-import { askToSave, firstFailure, pipeFailure, sendSave } from '@/composables/formSave'
+import { askToSave, firstFailure, pipeFailure, saveThrough } from '@/composables/formSave'
+import { back, type Submission } from '@/composables/submission'
 
 export const ADD_HEADING = '添加经历'
 export const EDIT_HEADING = '修改经历'
@@ -69,24 +70,24 @@ export async function bindTapMonth(state: HistoryFormState, which: 'startMonth' 
   if (month) state[which] = month
 }
 
-export function bindTapSave(state: HistoryFormState): void {
-  askToSave(state, formFailure(state))
+export function bindTapSave(submission: Submission, state: HistoryFormState): void {
+  askToSave(submission, state, formFailure(state))
 }
 
 /** The popup's rows: "1" "放弃保存" only hides it, "2" "保存" sends. */
-export async function bindTapLisetOne(state: HistoryFormState, row: '1' | '2'): Promise<void> {
+export async function bindTapLisetOne(submission: Submission, state: HistoryFormState, row: '1' | '2'): Promise<void> {
   if (row === '1') {
     state.popup = false
     return
   }
-  const leave = () => void navigateBack(1)
+  const leave = back(1)
   if (state.heading === ADD_HEADING) {
-    await sendSave(state, () => callDirect(appStudentMy.addStudentXxGzjl, { xxgzjl: joinEntry(state) }), {
+    await saveThrough(submission, state, () => callDirect(appStudentMy.addStudentXxGzjl, { xxgzjl: joinEntry(state) }), {
       successText: (reply: ServerReply) => text(reply.msg),
       leave,
     })
   } else {
-    await sendSave(state, () => callDirect(appStudentMy.updateStudentXxGzjl, { id: state.id, xxgzjl: joinEntry(state) }), {
+    await saveThrough(submission, state, () => callDirect(appStudentMy.updateStudentXxGzjl, { id: state.id, xxgzjl: joinEntry(state) }), {
       successText: '修改成功',
       mask: true,
       leave,

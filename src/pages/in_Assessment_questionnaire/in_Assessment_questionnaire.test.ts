@@ -113,6 +113,20 @@ describe('questionnaire screen', () => {
     expect(routes()).toHaveLength(1)
   })
 
+  it('a second "提交" during "提交成功" files nothing, so no refusal follows the success', async () => {
+    const { p, s, answer } = await openQuestionnaire(detail(1))
+    await answer(0, '20')
+    await tap(s(), '提交')
+    p.respond = () => failReply('该课程没有待提交的评估问卷')
+    vi.advanceTimersByTime(1000)
+    await tap(s(), '提交')
+    expect(BY_COURSE(p.requests)).toHaveLength(1)
+    expect(toastTexts()).toEqual(['提交成功'])
+    vi.advanceTimersByTime(1100)
+    await flush()
+    expect(routes()).toHaveLength(1)
+  })
+
   it('toasts a refused save and keeps the answers for another try', async () => {
     const { p, s, answer } = await openQuestionnaire(detail(1))
     p.respond = () => failReply('问卷答案与题目不符')

@@ -1,9 +1,9 @@
 // One evaluation questionnaire: number and text answers, checked against each question's highest score,
 // saved as one text by the course or by the questionnaire.
-import { navigateBack } from '@/platform'
 import { appStudentCourse, type EvaluationQuestion } from '@protocol/appStudentCourse'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
+import { back, type Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 
 export type AnsweredQuestion = EvaluationQuestion & { answer?: string }
@@ -15,8 +15,6 @@ export interface QuestionnaireState {
   /** `coursesMgrData`: its `id`; null until loaded */
   course: { id?: unknown } | null
 }
-
-export const BACK_AFTER_MS = 2100
 
 const typeOf = (q: EvaluationQuestion) => textOf(q.answerType)
 export const hasAnswer = (q: EvaluationQuestion): boolean => typeOf(q) === '1' || typeOf(q) === '2'
@@ -61,7 +59,8 @@ export async function loadQuestionnaire(s: QuestionnaireState, id: string): Prom
   s.course = parsed(d?.coursesMgrData, null)
 }
 
-export async function submitAnswers(s: QuestionnaireState): Promise<void> {
+/** "提交": run through the screen's submission, so a second tap during the wait finds nothing to file. */
+export async function submitAnswers(submission: Submission, s: QuestionnaireState): Promise<void> {
   // nothing loaded: nothing to save
   if (!s.track) return
   const wjcontent = answersText(s.questions)
@@ -73,6 +72,5 @@ export async function submitAnswers(s: QuestionnaireState): Promise<void> {
     ? await call(appStudentCourse.saveKcTrackResult, { courseId: textOf(s.course?.id), wjcontent })
     : await call(appStudentCourse.saveAllKcOrJsPxResult, { qualityTrackId: textOf(s.track.id), wjcontent })
   if (!judgeReply(reply)) return
-  showToast('提交成功', 'success')
-  setTimeout(() => void navigateBack(1), BACK_AFTER_MS)
+  submission.succeed({ text: '提交成功', then: back(1) })
 }

@@ -83,6 +83,24 @@ describe('elective selection (type 1)', () => {
     expect(submitText(s)).toBe('确定选中课程（已选0）')
   })
 
+  it('a double tap on the save files the choice once: no refusal of a course already chosen follows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let saves = 0
+    const s = await open('1', { appStudentCourse_initNYqbyOrYqbyCourse: okReply(OFFERED) })
+    p.respond = (r) =>
+      action(r) === 'appStudentCourse_saveNYqbyOrYqbyXkResult'
+        ? saves++ === 0 ? okReply(null, '提交成功') : failReply('课程KC20230011已选，不能重复选择')
+        : okReply(OFFERED)
+    await rows(s)[0].trigger('click')
+    void byText(s, '确定选中课程（已选1）').trigger('click')
+    void byText(s, '确定选中课程（已选1）').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await tap(s, '确定选中课程（已选1）')
+    expect(saves).toBe(1)
+    expect(toastTexts()).toEqual(['提交成功'])
+  })
+
   it('with nothing marked toasts and calls nothing; a refused save keeps the marks', async () => {
     const s = await open('1', {
       appStudentCourse_initNYqbyOrYqbyCourse: okReply(OFFERED),

@@ -1,15 +1,16 @@
 // The courses of a leave period: the card lines, and withdrawing the request before it is signed.
 import { appStudentCourse, type CourseRecord } from '@protocol'
-import { navigateBack, pageUrl, showModal, showToast as platformToast } from '@/platform'
+import { pageUrl, showModal, showToast as platformToast } from '@/platform'
 import { leaveStudentTypeLabel } from '@/composables/studentType'
+import { back, type Submission } from '@/composables/submission'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import { textOf } from '@/composables/text'
 
 export const SIGNATURE_ROUTE = 'pages/naews_Agree_Disagree/naews_Agree_Disagree'
 
-/** The wait after "取消成功" before going back to the form. */
-export const BACK_DELAY_MS = 1100
+/** The wait after "取消成功" (shown for 1000 ms) before going back to the form. */
+export const WITHDRAWN_BACK_MS = 1100
 
 /** The lines of a course card; the category line is left out for a code outside 1 to 9. */
 export function courseLines(c: CourseRecord): { name: string; category: string | null; lines: string[] } {
@@ -39,12 +40,12 @@ export function signatureUrl(redid: string): string {
   return pageUrl(SIGNATURE_ROUTE, { id: redid })
 }
 
-/** "取消请假": asks, deletes the leave record, and goes back to the still-filled form 1100 ms later. */
-export async function withdraw(qjrecid: string): Promise<ReturnType<typeof setTimeout> | null> {
+/** "取消请假", through the screen's submission: asks, deletes the leave record, and goes back to the still-filled form 1100 ms later. */
+export async function withdraw(submission: Submission, qjrecid: string): Promise<void> {
   const answer = await showModal({ title: '提示', content: '是否取消' })
-  if (!answer.confirm) return null
+  if (!answer.confirm) return
   const reply = await call(appStudentCourse.delQingJiaRec, { id: qjrecid })
-  if (!judgeReply(reply)) return null
+  if (!judgeReply(reply)) return
   platformToast({ title: '取消成功', icon: 'success', duration: 1000 })
-  return setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+  submission.succeed({ after: WITHDRAWN_BACK_MS, then: back(1) })
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import DateTime from '@/components/DateTime/DateTime.vue'
-import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
+import { Failure, flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
 import { firstFailure } from './in_leave_strip'
@@ -161,5 +161,29 @@ describe('leave form submissions', () => {
     expect(routes()).toEqual([FORM])
     await tap(s(), '下一步')
     expect(p.requests.filter((r) => r.path === ADD)).toHaveLength(2)
+  })
+})
+
+describe('leave form after a failed call', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    ['no network', (p: ReturnType<typeof installTestPlatform>) => void (p.network = 'none')],
+    ['a call that gets no reply', (p: ReturnType<typeof installTestPlatform>) => void (p.respond = () => new Failure('request:fail timeout'))],
+  ])('after %s 下一步 works again once the network is back, with everything kept', async (_, breakIt) => {
+    const { p, s, fill } = await openForm()
+    await fill()
+    const works = p.respond
+    breakIt(p)
+    await tap(s(), '下一步')
+    expect(p.requests.filter((r) => r.path === ADD).length).toBeLessThanOrEqual(1)
+    p.network = 'wifi'
+    p.respond = works
+    await tap(s(), '下一步')
+    expect(p.requests.filter((r) => r.path === ADD).at(-1)?.data).toMatchObject({ ccqjreason: '身体不适', startTime: '2026-03-05 08:30' })
+    await vi.advanceTimersByTimeAsync(2100)
+    await flush()
+    expect(routes()).toEqual([FORM, 'pages/in_apply_leave/in_apply_leave'])
   })
 })

@@ -2,15 +2,13 @@
 import { appStudentCourse, LEAVE_KINDS } from '@protocol'
 import { navigateTo, pageUrl } from '@/platform'
 import type { AttachmentUploader } from '@/composables/attachmentUploader'
+import type { Submission } from '@/composables/submission'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import { textOf } from '@/composables/text'
 
 export const APPLY_LEAVE_ROUTE = 'pages/in_apply_leave/in_apply_leave'
 export const LEAVE_RECORD_ROUTE = 'pages/in_leave_record/in_leave_record'
-
-/** The wait between a created request and the courses of its period. */
-export const NEXT_SCREEN_DELAY_MS = 2100
 
 export interface LeaveForm {
   startTime: string
@@ -31,19 +29,14 @@ export function firstFailure(f: LeaveForm): string | null {
 }
 
 /**
- * "下一步": the checks, the images, the add call; on success the courses of the period open 2100 ms later.
- * Answers the timer so the screen can drop it when it is left.
+ * "下一步", through the screen's submission: the checks, the images, the add call; on success, without a
+ * toast, the courses of the period open 2100 ms later.
  */
-export async function submitLeave(
-  f: LeaveForm,
-  uploader: AttachmentUploader,
-  /** runs as the courses of the period open */
-  opened: () => void = () => undefined,
-): Promise<ReturnType<typeof setTimeout> | null> {
+export async function submitLeave(submission: Submission, f: LeaveForm, uploader: AttachmentUploader): Promise<void> {
   const failure = firstFailure(f)
   if (failure) {
     showToast(failure)
-    return null
+    return
   }
   const reply = await uploader.submit((fujianpaths) =>
     call(appStudentCourse.handQingJiaSq, {
@@ -54,12 +47,9 @@ export async function submitLeave(
       fujianpaths,
     }),
   )
-  if (!judgeReply(reply)) return null
+  if (!judgeReply(reply)) return
   const { startTime, endTime } = f
   const recid = textOf(reply.data?.recid)
   const qjrecid = textOf(reply.data?.qjrecid)
-  return setTimeout(() => {
-    opened()
-    void navigateTo(pageUrl(APPLY_LEAVE_ROUTE, { startTime, endTime, redid: recid, qjrecid }))
-  }, NEXT_SCREEN_DELAY_MS)
+  submission.succeed({ then: () => navigateTo(pageUrl(APPLY_LEAVE_ROUTE, { startTime, endTime, redid: recid, qjrecid })) })
 }

@@ -1,8 +1,9 @@
 // The student picker of a supervisor lesson: marks who attended, then confirms or deletes the lesson.
-import { navigateBack, previewImage, type Query } from '@/platform'
+import { previewImage, type Query } from '@/platform'
 import { appStudentCourse, type LessonStudent } from '@protocol/appStudentCourse'
 import { settings } from '@/config/settings'
 import { parseListText } from '@/composables/editHandOff'
+import { back, type Submission } from '@/composables/submission'
 import { deleteLessonAsked } from '@/composables/supervisorLessons'
 import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
@@ -16,8 +17,7 @@ export interface PickerState {
   recid: string
 }
 
-/** After "提交成功", back past the form to the hub. */
-export const SUBMIT_BACK_MS = 2100
+/** After a deletion, back past the form to the hub this much later ("删除成功" shows for 1000 ms). */
 export const DELETE_BACK_MS = 1100
 
 /** The candidates of `xsdata`, those of `jxsdata` chosen; text that is not a JSON list gives no rows. */
@@ -41,7 +41,8 @@ export function openPhoto(s: LessonStudent): void {
   if (hasPhoto(s)) previewImage({ urls: [photoOf(s)], current: 0 })
 }
 
-export async function submitStudents(s: PickerState): Promise<void> {
+/** "提交" (through the screen's submission): the marked students; after "提交成功", back past the form to the hub. */
+export async function submitStudents(submission: Submission, s: PickerState): Promise<void> {
   const studentids = s.list.filter((c) => c.checked).map((c) => textOf(c.id)).join(',')
   if (studentids === '') {
     showToast('请选择学生')
@@ -49,10 +50,9 @@ export async function submitStudents(s: PickerState): Promise<void> {
   }
   const reply = await call(appStudentCourse.comfirmTeacherZsk, { id: s.recid, studentids })
   if (!judgeReply(reply)) return
-  showToast('提交成功', 'success')
-  setTimeout(() => void navigateBack(2), SUBMIT_BACK_MS)
+  submission.succeed({ text: '提交成功', then: back(2) })
 }
 
-export async function deleteLesson(s: PickerState): Promise<void> {
-  if (await deleteLessonAsked(s.recid)) setTimeout(() => void navigateBack(2), DELETE_BACK_MS)
+export async function deleteLesson(submission: Submission, s: PickerState): Promise<void> {
+  if (await deleteLessonAsked(s.recid)) submission.succeed({ after: DELETE_BACK_MS, then: back(2) })
 }

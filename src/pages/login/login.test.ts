@@ -181,6 +181,18 @@ describe('login screen', () => {
     expect(p.toasts.map((t) => t.title)).toEqual([])
   })
 
+  it('a second "提交" while the home is due starts no second chain; the home opens once', async () => {
+    const { p, w, s } = await openLogin()
+    await fill(w, { account: '20230001', password: 'abc12345', grade: 1, tick: true })
+    await tap(s(), '提交')
+    vi.advanceTimersByTime(500)
+    await tap(s(), '提交')
+    expect(calledActions(p.requests).filter((a) => a === 'xsapp_studentLogin')).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('a refused login keeps the screen and its fields', async () => {
     const { w, s } = await openLogin({ script: { fail: 'studentLogin' } })
     await fill(w, { account: '20230001', password: 'abc12345', grade: 1, tick: true })

@@ -3,6 +3,7 @@ import {
   getStorageSync, lockPortrait, navigateBack, showToast as platformToast, type DrawingPad, type Query,
 } from '@/platform'
 import { xsapp } from '@protocol'
+import type { Submission } from '@/composables/submission'
 import { textOf } from '@/composables/text'
 import { sendFile } from '@/static/call'
 import { judgeReply } from '@/static/request'
@@ -39,65 +40,49 @@ export function dealDetailId(q: SignatureQuery): string {
   return item && typeof item === 'object' ? textOf(item.id) : ''
 }
 
-export type ConfirmOutcome = 'busy' | 'empty' | 'export-failed' | 'transport-failed' | 'refused' | 'not-uploaded' | 'signed'
+export type ConfirmOutcome = 'empty' | 'export-failed' | 'transport-failed' | 'refused' | 'not-uploaded' | 'signed'
+
+/** The wait between "上传成功" and going back. */
+export const SIGNED_BACK_MS = 1000
 
 /**
- * One signing: the state between "确定" and leaving the screen. A second "确定" while an upload or its
- * success wait runs does nothing.
+ * "确定": the drawing uploaded as the record's signature, then back after the wait. Run it through the
+ * screen's submission, so a second "确定" while an upload or its wait runs does nothing.
  */
-export class Signing {
-  busy = false
-  private leaveTimer: ReturnType<typeof setTimeout> | undefined
-
-  constructor(private readonly query: SignatureQuery) {}
-
-  async confirm(pad: Pick<DrawingPad, 'isEmpty' | 'toTempFilePath'> | null): Promise<ConfirmOutcome> {
-    if (this.busy) return 'busy'
-    if (!pad || pad.isEmpty()) {
-      platformToast({ title: '请先完成签名', icon: 'none', duration: 1500, mask: true })
-      return 'empty'
-    }
-    this.busy = true
-    let filePath: string
-    try {
-      filePath = await pad.toTempFilePath()
-    } catch {
-      this.busy = false
-      return 'export-failed'
-    }
-    const result = await sendFile(uploadAction(this.query), filePath, {
-      dealDetailId: dealDetailId(this.query),
-      qianmingflag: 1,
-      qianziflag: 1,
-      qianziyijian: '',
-    })
-    if (!result.ok) {
-      this.busy = false
-      return 'transport-failed'
-    }
-    const reply = result.body
-    if (!judgeReply(reply)) {
-      this.busy = false
-      return 'refused'
-    }
-    if (reply.msg === NOT_YET_UPLOADED) {
-      this.busy = false
-      return 'not-uploaded'
-    }
-    // the toast is shorter than the wait before going back
-    platformToast({ title: '上传成功', icon: 'success', duration: 800, mask: false })
-    const depth = backDepth(this.query)
-    this.leaveTimer = setTimeout(() => {
-      this.leaveTimer = undefined
+export async function confirmSignature(
+  submission: Submission,
+  query: SignatureQuery,
+  pad: Pick<DrawingPad, 'isEmpty' | 'toTempFilePath'> | null,
+): Promise<ConfirmOutcome> {
+  if (!pad || pad.isEmpty()) {
+    platformToast({ title: '请先完成签名', icon: 'none', duration: 1500, mask: true })
+    return 'empty'
+  }
+  let filePath: string
+  try {
+    filePath = await pad.toTempFilePath()
+  } catch {
+    return 'export-failed'
+  }
+  const result = await sendFile(uploadAction(query), filePath, {
+    dealDetailId: dealDetailId(query),
+    qianmingflag: 1,
+    qianziflag: 1,
+    qianziyijian: '',
+  })
+  if (!result.ok) return 'transport-failed'
+  const reply = result.body
+  if (!judgeReply(reply)) return 'refused'
+  if (reply.msg === NOT_YET_UPLOADED) return 'not-uploaded'
+  // the toast is shorter than the wait before going back
+  platformToast({ title: '上传成功', icon: 'success', duration: 800, mask: false })
+  const depth = backDepth(query)
+  submission.succeed({
+    after: SIGNED_BACK_MS,
+    then: () => {
       void lockPortrait()
-      void navigateBack(depth)
-    }, 1000)
-    return 'signed'
-  }
-
-  /** The screen is leaving: no step back may follow from here. */
-  dispose(): void {
-    if (this.leaveTimer) clearTimeout(this.leaveTimer)
-    this.leaveTimer = undefined
-  }
+      return navigateBack(depth)
+    },
+  })
+  return 'signed'
 }

@@ -22,14 +22,26 @@ describe('registration form checks, in order', () => {
 
 const REGISTER = 'pages/register/register'
 
-async function openRegister(o: { type?: string; os?: OsName; script?: AccountScript } = {}) {
+/** The registration over the login screen; `fromStart`: the start screen under both, as the app opens them. */
+async function openRegister(o: { type?: string; os?: OsName; script?: AccountScript; fromStart?: boolean } = {}) {
   const p = installAccountPlatform({ os: o.os })
   p.respond = accountReplies(o.script)
-  const w = await mountApp(`/pages/login/login?type=${o.type ?? '1'}`)
+  const login = `/pages/login/login?type=${o.type ?? '1'}`
+  const w = await mountApp(o.fromStart ? '/pages/Start/Start' : login)
+  if (o.fromStart) await open(login)
   await typeInto(screenOf(w, 'pages/login/login'), '请输身份证号或学号', 'kept')
   p.requests.length = 0
   await open(`/${REGISTER}`)
-  return { p, w, s: () => screenOf(w, REGISTER) }
+  const s = () => screenOf(w, REGISTER)
+  /** Every field filled and the agreement ticked. */
+  async function fillAll() {
+    await typeInto(s(), '请输身份证号', '110101200001011234')
+    await typeInto(s(), '请输入账户密码', 'abc12345')
+    p.actionSheetAnswers.push(0)
+    await tap(s(), '选择年级')
+    await tap(s(), '我已阅读并同意')
+  }
+  return { p, w, s, fillAll }
 }
 
 describe('registration screen', () => {
@@ -89,13 +101,23 @@ describe('registration screen', () => {
     expect(calledActions(p.requests).at(-1)).toBe('xsapp_studentRegister')
   })
 
+  it('the back arrow during "注册成功" ends on the login screen, and a second "提交" registers nothing more', async () => {
+    const { p, s, fillAll } = await openRegister({ fromStart: true })
+    await fillAll()
+    await tap(s(), '提交')
+    await tap(s(), '提交')
+    expect(calledActions(p.requests).filter((a) => a === 'xsapp_studentRegister')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await s().find('[data-area="left"]').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(routes()).toEqual(['pages/Start/Start', 'pages/login/login'])
+  })
+
   it('a refused registration shows its message and stays filled', async () => {
-    const { p, s } = await openRegister({ script: { fail: 'studentRegister' } })
-    await typeInto(s(), '请输身份证号', '110101200001011234')
-    await typeInto(s(), '请输入账户密码', 'abc12345')
-    p.actionSheetAnswers.push(0)
-    await tap(s(), '选择年级')
-    await tap(s(), '我已阅读并同意')
+    const { s, fillAll } = await openRegister({ script: { fail: 'studentRegister' } })
+    await fillAll()
     await tap(s(), '提交')
     vi.advanceTimersByTime(3000)
     await flush()

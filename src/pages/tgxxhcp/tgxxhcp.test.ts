@@ -42,6 +42,19 @@ describe('forced train-ticket screen', () => {
     expect(routes()).toEqual([home])
   })
 
+  it('a second "保存" during "提交成功" saves nothing more', async () => {
+    const { p, s } = await openDetail(URL)
+    await typeInto(s(), '起点站', '北京西')
+    await typeInto(s(), '终点站', '长沙南')
+    await tap(s(), '保存')
+    vi.advanceTimersByTime(1000)
+    await tap(s(), '保存')
+    expect(paramsOf(p.requests, 'appStudentXsdj_addOrUpdateHcpDetail')).toHaveLength(1)
+    vi.advanceTimersByTime(1100)
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('a refusal shows its message and stays', async () => {
     const { s } = await openDetail(URL, { script: { refuse: ['appStudentXsdj_addOrUpdateHcpDetail'] } })
     await typeInto(s(), '起点站', '北京西')

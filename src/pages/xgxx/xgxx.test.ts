@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SETTLE_MS, getStorageSync, navigateBack, pageUrl } from '@/platform'
-import { flush, routes, toastTexts } from '../../../test/platform'
-import { byText, tap, typeInto } from '../../../test/accounts'
+import { flush, open, routes, toastTexts } from '../../../test/platform'
+import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
 import { openDetail, paramsOf, SERVER_PROFILE, STORED_STUDENT } from '../../../test/details'
 import { MAIN } from '../../../test/fixtures'
 import { contactError, saveReady } from './xgxx'
@@ -302,4 +302,44 @@ it('a title of no mode shows the heading alone', async () => {
   const { s } = await openDetail(edit('修改邮箱'), { below: PROFILE_SCREEN })
   expect(s().find('.detail-heading__title').text()).toBe('修改邮箱')
   expect(s().findAll('input, button.detail-heading__save, button.detail-form__wide-button')).toHaveLength(0)
+})
+
+describe('a save and its return, two screens below', () => {
+  const modes = [
+    ['修改手机号', '2', {}],
+    ['修改紧急联系人', '2', {}],
+    ['修改火车票信息', '1', { endPoint: '长沙南', startPoint: '北京西' }],
+  ] as const
+  const saves = (reqs: { path: string }[]) => reqs.filter((r) => /update|addOrUpdate/.test(r.path))
+
+  async function openEdit(title: string, type: string, extra: Record<string, string>) {
+    const { p, w } = await openDetail(PROFILE_SCREEN, { below: '/pages/My_collection/My_collection', storage: { userInfo: STALE_INFO } })
+    await open(edit(title, extra, type))
+    p.requests.length = 0
+    return { p, s: () => screenOf(w, 'pages/xgxx/xgxx') }
+  }
+
+  it.each(modes)('%s: a double "保存" and one during "提交成功" save once and go back one screen', async (title, type, extra) => {
+    const { p, s } = await openEdit(title, type, extra)
+    void byText(s(), '保存').trigger('click')
+    void byText(s(), '保存').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await tap(s(), '保存')
+    expect(saves(p.requests)).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(routes()).toEqual(['pages/My_collection/My_collection', 'pages/My_userinformation/My_userinformation'])
+  })
+
+  it.each(modes)('%s: the back arrow during "提交成功" leaves this screen only', async (title, type, extra) => {
+    const { s } = await openEdit(title, type, extra)
+    await tap(s(), '保存')
+    await vi.advanceTimersByTimeAsync(1000)
+    await s().find('[data-area="left"]').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(routes()).toEqual(['pages/My_collection/My_collection', 'pages/My_userinformation/My_userinformation'])
+  })
 })
