@@ -1,16 +1,15 @@
 // What the personal-centre forms share once their checks pass: the two-row popup ("放弃保存", "保存"), the
 // direct call, the success toast and leaving after the wait; a refusal keeps the popup open.
 import { computed, ref, type WritableComputedRef } from 'vue'
-import { showToast as platformToast } from '@/platform'
 import { isSuccess, judgeReply, showToast, type DirectResult, type ServerReply } from '@/static/request'
-import { RETURN_AFTER_MS, type Submission } from './submission'
+import type { Submission } from './submission'
 
 export interface SaveOptions {
   /** the success toast's text, fixed or from the reply */
   successText: string | ((reply: ServerReply) => string)
   /** taps do not reach the screen while the success toast shows */
   mask?: boolean
-  /** where the form goes 2100 ms after a successful reply */
+  /** where the form goes after the success toast's wait */
   leave: () => void
   /** runs right after a successful reply */
   onSuccess?: () => void
@@ -42,20 +41,6 @@ export function saveThrough(submission: Submission, state: { popup: boolean }, s
     o.onSuccess?.()
     submission.succeed({ text, mask: o.mask ?? false, then: o.leave })
   })
-}
-
-/**
- * The same save for the forms that keep their own way back (the party basic-information and the
- * political-review forms): true on success, `leave` 2100 ms after the reply.
- */
-export async function sendSave(state: { popup: boolean }, send: Send, o: SaveOptions): Promise<boolean> {
-  const text = await savedText(send, o)
-  if (text === undefined) return false
-  platformToast({ title: text, icon: 'success', duration: 2000, mask: o.mask ?? false })
-  state.popup = false
-  o.onSuccess?.()
-  setTimeout(o.leave, RETURN_AFTER_MS)
-  return true
 }
 
 /** The first failing check's message, or '' when all pass; checks run in order. */
