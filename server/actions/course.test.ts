@@ -2,12 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { localDay } from '../db/course-seed'
+import { addDays, schoolDay } from '../../protocol/schoolTime'
 
 let t: TestServers
 let token: string
 let alumnus: string
-const today = localDay(Date.now())
+const today = schoolDay(Date.now())
 const [year, month] = today.split('-').map(Number)
 
 const own = { courseTerm: '', startDate: '', endDate: '' }
@@ -43,7 +43,7 @@ describe('the own timetable', () => {
       courseCount: 21, hbflag: 0, hbdata: [],
     })
     expect(day.data[0].classWeek).toMatch(/^星期[一二三四五六日]$/)
-    const tomorrow = localDay(new Date(year, month - 1, Number(today.slice(8)) + 1, 12).getTime())
+    const tomorrow = addDays(today, 1)
     const next = await t.call('appStudentCourse_queryStudentCourseByDay', { token, classDate: tomorrow, ...own })
     expect(names(next.data)).toEqual(['经济学研究方法'])
   })
@@ -173,7 +173,8 @@ describe('the all-courses timetable', () => {
 
 describe('the printed timetable', () => {
   const monthStart = `${year}-${month}-01`
-  const monthEnd = localDay(new Date(year, month, 0, 12).getTime())
+  // the day before the first of the next month
+  const monthEnd = addDays(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`, -1)
 
   it('prints the caller\'s own meetings under a name the server chose, readable as a PDF', async () => {
     const r = await t.call('jsdsapp_printTeacherKctab', { token, teacherid: token, kssj: monthStart, jssj: monthEnd })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, open, routes, toastTexts, topPage, type TestPlatform } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -127,7 +128,7 @@ describe('dormitory form: screen', () => {
   })
 
   it('the date picker offers no day before today and shows the picked date', async () => {
-    vi.setSystemTime(new Date(2026, 2, 7, 10, 0))
+    vi.setSystemTime(new Date(schoolMs(2026, 3, 7, 10, 0)))
     const { p, s, choose } = await openForm()
     await choose(5)
     expect(s().find('[data-field="date"]').text()).toBe('预约办理退宿时间')
@@ -136,7 +137,7 @@ describe('dormitory form: screen', () => {
     await flush()
     expect(p.pickers).toEqual([{ kind: 'date', value: '', start: '2026-03-07' }])
     expect(s().find('[data-field="date"]').text()).toBe('2026-03-09')
-    expect(todayText(new Date(2026, 0, 5))).toBe('2026-01-05')
+    expect(todayText(new Date(schoolMs(2026, 1, 5)))).toBe('2026-01-05')
   })
 
   it('a date picked for a check-out is dropped when the matter changes', async () => {

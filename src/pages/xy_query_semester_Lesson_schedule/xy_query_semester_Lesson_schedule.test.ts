@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { servedBy } from '../../../test/screens'
@@ -18,7 +19,7 @@ const course = (courseName: string, classDate: string) => ({
 describe('the alumni timetable on its route', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2018, 8, 5, 10))
+    vi.setSystemTime(new Date(schoolMs(2018, 9, 5, 10)))
   })
   afterEach(() => vi.useRealTimers())
 
