@@ -18,7 +18,7 @@ const form = (o: Partial<DormForm> = {}): DormForm => ({
 })
 
 const RECORD_ROWS = [
-  { id: 31, sqsx: '申请退宿', sqsy: '实习', lxdh: '139', bzxx: '备注', yybltime: '2026-07-01', checkstatus: 0, inputTime: { time: 0 } },
+  { id: 31, sqsx: '申请退宿', sqsy: '实习', lxdh: '010-62751234', bzxx: '备注', yybltime: '2026-07-01', checkstatus: 0, inputTime: { time: 0 } },
   { id: 32, sqsx: '申请宿舍', sqsy: '入住', lxdh: '138', bzxx: '', yybltime: '', checkstatus: 1, inputTime: { time: 0 } },
 ]
 
@@ -159,6 +159,18 @@ describe('dormitory form: screen', () => {
     expect(p.requests).toHaveLength(0)
   })
 
+  it.each(['010-62751234', '+86 138 0000 0001', '62751234转8021'])('keeps the phone %s as typed: the box shows it and the add sends it', async (phone) => {
+    const { p, s, fill } = await openForm()
+    await fill({ phone })
+    const box = s().find('[placeholder="输入联系电话"]')
+    expect(box.attributes('type')).toBe('tel')
+    expect((box.element as HTMLInputElement).value).toBe(phone)
+    await tap(s(), '签字')
+    expect(p.toasts).toEqual([])
+    await tap(s(), '手写签字')
+    expect(sent(p, ADD)[0].lxdh).toBe(phone)
+  })
+
   it('"手写签字" adds the application and opens the signature screen for its recid', async () => {
     const { p, s, fill } = await openForm()
     await fill({ matter: 6, date: '2026-07-02', remark: '代室友办理' })
@@ -209,7 +221,7 @@ describe('dormitory form: correction of a handed-back record', () => {
     expect(s().find('[data-field="matter"]').text()).toBe('申请退宿')
     expect(s().find('[data-field="date"]').text()).toBe('2026-07-01')
     expect(s().findAll('textarea').map((t) => (t.element as HTMLTextAreaElement).value)).toEqual(['实习', '备注'])
-    expect((s().find('input').element as HTMLInputElement).value).toBe('139')
+    expect((s().find('input').element as HTMLInputElement).value).toBe('010-62751234')
   })
 
   it('the handed-back matter is derived again on every show', async () => {
@@ -228,7 +240,7 @@ describe('dormitory form: correction of a handed-back record', () => {
     const { p, s } = await handBackFirst()
     await tap(s(), '重新提交')
     expect(s().find('.popup-box').exists()).toBe(false)
-    expect(sent(p, UPDATE)).toEqual([{ token: 't1', sqsx: '申请退宿', sqsy: '实习', lxdh: '139', bzxx: '备注', yybltime: '2026-07-01', id: '31' }])
+    expect(sent(p, UPDATE)).toEqual([{ token: 't1', sqsx: '申请退宿', sqsy: '实习', lxdh: '010-62751234', bzxx: '备注', yybltime: '2026-07-01', id: '31' }])
     expect(p.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(2099)
     expect(routes()).toEqual([HUB, FORM])
