@@ -58,20 +58,23 @@ describe('xyapp_queryStudentCourse and the month query for an alumnus', () => {
   const own = { classDate: '', courseTerm: '', startDate: '', endDate: '' }
   const day = async (token: string, q: Partial<typeof own>) => t.call('xyapp_queryStudentCourse', { token, ...own, ...q })
 
-  it('answers the alumnus\'s own courses of every term for no day, dates ascending', async () => {
+  it('answers each of the alumnus\'s own courses of every term once for no day, by its first meeting, dates ascending', async () => {
     const reply = await day(await alumnus('20180001'), {})
     expect(reply.success).toBe('true')
     const dates = reply.data.map((r: { classDate: string }) => r.classDate)
-    expect(dates).toHaveLength(28)
-    expect([...dates].sort()).toEqual(dates)
+    expect(reply.data.map((r: { courseName: string }) => r.courseName)).toEqual([
+      '计量经济学（一）', '高级微观经济学', '学术写作与学术规范', '计量经济学（二）', '区域经济学专题', '研究方法研讨课', '学位论文工作坊',
+    ])
+    expect(dates).toEqual(['2018-09-11', '2018-09-13', '2018-10-16', '2019-03-05', '2019-03-07', '2019-09-10', '2020-03-03'])
     expect(new Set(reply.data.map((r: { courseTerm: string }) => r.courseTerm))).toEqual(new Set(['第一学期', '第二学期', '第三学期', '第四学期']))
     expect(reply.data[0]).toMatchObject({ courseName: '计量经济学（一）', courseYear: '2018', Studenttype: '学术型硕士', teacherName: '刘建国', sktype: '线下授课', courseCredits: 3 })
   })
 
   it.each([
     ['a day', { classDate: '2018-09-11' }, 1],
-    ['a term', { courseTerm: '第二学期' }, 8],
-    ['a date range', { startDate: '2019-03-01', endDate: '2019-03-31' }, 8],
+    ['a term', { courseTerm: '第二学期' }, 2],
+    ['a date range', { startDate: '2019-03-01', endDate: '2019-03-31' }, 2],
+    ['a range holding a course\'s later meetings only', { startDate: '2018-09-20', endDate: '2018-09-30' }, 2],
     ['a start after the end', { startDate: '2019-04-01', endDate: '2019-03-01' }, 0],
     ['a day without classes', { classDate: '2026-03-02' }, 0],
   ])('filters by %s', async (_n, q, count) => {
