@@ -7,8 +7,8 @@ export const newsUrl = () => inject('newsUrl')
 
 let browser: Browser | undefined
 
-/** One browser connection per test file; each test gets a fresh phone-sized context. */
-export function useBrowser(): { page: () => Promise<Page> } {
+/** One browser connection per test file; each test gets a fresh phone-sized context (`timezoneId`: the phone's zone). */
+export function useBrowser(): { page: (o?: { timezoneId?: string }) => Promise<Page> } {
   const contexts: BrowserContext[] = []
   // whatever a test does, the servers' security policy refuses nothing the app loads
   const refused: string[] = []
@@ -21,13 +21,14 @@ export function useBrowser(): { page: () => Promise<Page> } {
     expect(refused).toEqual([])
   })
   return {
-    async page() {
+    async page(o = {}) {
       const ctx = await browser!.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...o,
       })
       contexts.push(ctx)
       const page = await ctx.newPage()

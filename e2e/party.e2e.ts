@@ -103,7 +103,7 @@ describe('party building in the browser', () => {
     // the long work unit wraps inside its box, which grows, instead of being cut off
     expect(await boxes.nth(2).textContent()).toBe('沐岩书院研究生院经济与管理学部教师第二党支部（应用经济学系）')
     const [one, unit] = [await boxes.nth(0).boundingBox(), await boxes.nth(2).boundingBox()]
-    expect(unit!.height).toBeGreaterThan(one!.height * 1.5)
+    expect(unit!.height).toBeGreaterThan(one!.height + 16)
     expect(await boxes.nth(2).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await shot(page, 'introducer')
     await top(page).locator('[data-area="left"]').click()
