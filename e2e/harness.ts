@@ -194,6 +194,32 @@ export async function pickOfferedDay(page: Page, placeholder: string): Promise<v
   await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
 }
 
+/** The date picker's wheels as shown: the selected text and the first and last text of each column. */
+export async function dateWheels(page: Page): Promise<{ selected: string[]; first: string[]; last: string[] }> {
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  await expect.poll(() => columns.count()).toBe(3)
+  return columns.evaluateAll((cols) => {
+    const texts = (c: Element) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent ?? '')
+    return {
+      selected: cols.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent ?? ''),
+      first: cols.map((c) => texts(c)[0]),
+      last: cols.map((c) => texts(c).at(-1) ?? ''),
+    }
+  })
+}
+
+/** Turns the open date picker to a day (YYYY-MM-DD), column by column, and confirms it. */
+export async function pickDayOnWheels(page: Page, day: string): Promise<void> {
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [i, text] of day.split('-').entries()) {
+    // the wheel moves to a tapped option; one far down the wheel is tapped where it stands
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await expect.poll(async () => (await dateWheels(page)).selected[i]).toBe(text)
+  }
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+}
+
 /** A screenshot into the folder `E2E_SHOTS` names, once nothing is loading; nothing without it. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
+import { schoolMoment } from '../protocol/schoolTime'
+import { dateWheels, logInFromStart, pickDayOnWheels, pickOfferedDay, shot, storageValue, tapText, toastShown, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -34,7 +35,14 @@ describe('party building in the browser', () => {
     await waitForRoute(page, FORM2)
     const form = top(page)
     await form.getByPlaceholder('输入联系电话').fill('13800006001')
-    await pickOfferedDay(page, '选择提交入党申请书日期')
+    // a date picker without bounds: from 1950 to ten years ahead, opening on today
+    await tapText(page, '选择提交入党申请书日期')
+    const wheels = await dateWheels(page)
+    const now = schoolMoment(Date.now())
+    expect(wheels.selected).toEqual([String(now.year), String(now.month).padStart(2, '0'), String(now.day).padStart(2, '0')])
+    expect([wheels.first[0], wheels.last[0]]).toEqual(['1950', String(now.year + 10)])
+    await pickDayOnWheels(page, '2009-10-12')
+    expect(await form.locator('[data-date="djrdsqstime"]').innerText()).toContain('2009-10-12')
     await pickOfferedDay(page, '选择列入积极分子时间')
     await answer(page, '选择是否提交入党申请', '是')
     await answer(page, '选择是否有党课结业证书', '是')
