@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readTextPdf } from '../lib/pdf'
 import { DEMO_PASSWORD } from '../db/seed'
 import { makeTestServers, type TestServers } from '../testing'
 
@@ -47,6 +48,17 @@ describe('xyapp_queryStudentScores', () => {
     const file = await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${reply.data.pdfpath}` })
     expect(file.statusCode).toBe(200)
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('the transcript is in Chinese and names each course as the alumni timetable names it', async () => {
+    const token = await alumnus('20180001')
+    const { pdfpath } = (await t.call('xyapp_queryStudentScores', { token })).data
+    const pdf = readTextPdf((await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${pdfpath}` })).rawPayload)
+    expect(pdf.lines[0]).toBe('沐岩书院研究生成绩单')
+    expect(pdf.fallback).toBe('')
+    const courses = (await t.call('xyapp_queryStudentCourse', { token, classDate: '', courseTerm: '', startDate: '', endDate: '' })).data
+    const rows = pdf.lines.filter((l) => /^第.学期 /.test(l))
+    expect(rows.map((l) => l.split(/\s+/).slice(0, 2))).toEqual(courses.map((c: { courseTerm: string; courseName: string }) => [c.courseTerm, c.courseName]))
   })
 
   it('answers data null for an alumnus without a transcript', async () => {

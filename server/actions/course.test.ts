@@ -3,6 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
 import { addDays, schoolDay } from '../../protocol/schoolTime'
+import { readTextPdf } from '../lib/pdf'
 
 let t: TestServers
 let token: string
@@ -184,15 +185,16 @@ describe('the printed timetable', () => {
     const file = await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${r.data.pdfpath}` })
     expect(file.statusCode).toBe(200)
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
-    const ownPdf = file.rawPayload.toString('latin1')
-    // the course names are written as UCS-2: 高级宏观经济学 is there, 博士专业英语 (not the caller's) is not
-    const hex = (s: string) => [...s].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('')
-    expect(ownPdf).toContain(hex('高级宏观经济学'))
-    expect(ownPdf).not.toContain(hex('博士专业英语'))
+    // 高级宏观经济学 is there, 博士专业英语 (not the caller's) is not; every character from the embedded face
+    const own = readTextPdf(file.rawPayload)
+    expect(own.lines[0]).toBe(`课程表 ${monthStart.replace(/-(\d)-/, '-0$1-')} 至 ${monthEnd}`)
+    expect(own.lines.some((l) => l.includes('高级宏观经济学'))).toBe(true)
+    expect(own.lines.some((l) => l.includes('博士专业英语'))).toBe(false)
+    expect(own.fallback).toBe('')
 
     const whole = await t.call('jsdsapp_printTeacherKctab', { token, teacherid: '0', kssj: monthStart, jssj: monthEnd })
-    const wholePdf = fs.readFileSync(path.join(t.settings.dataDir, whole.data.pdfpath), 'latin1')
-    expect(wholePdf).toContain(hex('博士专业英语'))
+    const wholePdf = readTextPdf(fs.readFileSync(path.join(t.settings.dataDir, whole.data.pdfpath)))
+    expect(wholePdf.lines.some((l) => l.includes('博士专业英语'))).toBe(true)
     expect(whole.data.pdfpath).not.toBe(r.data.pdfpath)
     expect(t.logs.join('\n')).not.toContain(token)
   })
