@@ -23,6 +23,32 @@ async function signByTouch(page: Page) {
   await tapText(page, '确定')
 }
 
+/** On the dormitory form: signs the form filled so far by touch, lands on the hub and opens the records. */
+async function signAndOpenRecords(page: Page) {
+  await tapText(page, '签字')
+  await tapText(page, '手写签字')
+  await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
+  await signByTouch(page)
+  await waitForRoute(page, HUB)
+  await tapText(page, '宿舍管理')
+  await waitForRoute(page, DORM)
+  await tapText(page, '申请记录')
+  await waitForRoute(page, 'pages/in_xssh_sqjl/in_xssh_sqjl')
+}
+
+/** Back through `routes` to the home, then the message centre's signed items. */
+async function openSignedItems(page: Page, routes: string[]) {
+  for (const route of routes) {
+    await top(page).locator('.nav-bar__left').click()
+    await waitForRoute(page, route)
+  }
+  await top(page).getByRole('button', { name: '通知' }).click()
+  await tapText(page, '待办事项')
+  await waitForRoute(page, 'pages/news_stay_already_handle/news_stay_already_handle')
+  await tapText(page, '历史记录')
+  await waitForRoute(page, 'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl')
+}
+
 /** A shown time as [year, month, day, hour, minute], whichever way the screen writes it. */
 const clockOf = (text: string | null) => (text?.match(/\d+/g) ?? []).slice(0, 5).map(Number)
 const schoolClock = (ms: number) => {
@@ -44,16 +70,7 @@ describe('student life in the browser', () => {
     await phone.fill('010-62751234')
     expect(await phone.inputValue()).toBe('010-62751234')
     const filed = Date.now()
-    await tapText(page, '签字')
-    await tapText(page, '手写签字')
-    await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
-    await signByTouch(page)
-    await waitForRoute(page, HUB)
-
-    await tapText(page, '宿舍管理')
-    await waitForRoute(page, DORM)
-    await tapText(page, '申请记录')
-    await waitForRoute(page, 'pages/in_xssh_sqjl/in_xssh_sqjl')
+    await signAndOpenRecords(page)
     const block = top(page).locator('.records__block', { hasText: reason })
     await expect.poll(() => block.getByText('联系电话：010-62751234', { exact: true }).isVisible()).toBe(true)
     const listed = clockOf(await block.locator('.records__time').textContent())
@@ -72,15 +89,7 @@ describe('student life in the browser', () => {
     await waitForRoute(page, DORM)
     await expect.poll(() => top(page).getByPlaceholder('输入联系电话').inputValue()).toBe('010-62751234')
 
-    for (const route of [HUB, 'pages/index/index']) {
-      await top(page).locator('.nav-bar__left').click()
-      await waitForRoute(page, route)
-    }
-    await top(page).getByRole('button', { name: '通知' }).click()
-    await tapText(page, '待办事项')
-    await waitForRoute(page, 'pages/news_stay_already_handle/news_stay_already_handle')
-    await tapText(page, '历史记录')
-    await waitForRoute(page, 'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl')
+    await openSignedItems(page, [HUB, 'pages/index/index'])
     const row = top(page).locator('.deal__row', { hasText: '申请宿舍报修' }).first()
     await expect.poll(async () => clockOf(await row.locator('.deal__time').textContent())).toEqual(listed)
   })
@@ -96,16 +105,7 @@ describe('student life in the browser', () => {
     const reason = `暑期留校做实验 ${Date.now()}`
     await top(page).getByPlaceholder('输入申请事由').fill(reason)
     await top(page).getByPlaceholder('输入联系电话').fill('13800000020')
-    await tapText(page, '签字')
-    await tapText(page, '手写签字')
-    await waitForRoute(page, 'pages/naews_Agree_Disagree/naews_Agree_Disagree')
-    await signByTouch(page)
-    await waitForRoute(page, HUB)
-
-    await tapText(page, '宿舍管理')
-    await waitForRoute(page, DORM)
-    await tapText(page, '申请记录')
-    await waitForRoute(page, 'pages/in_xssh_sqjl/in_xssh_sqjl')
+    await signAndOpenRecords(page)
     const block = top(page).locator('.records__block', { hasText: reason })
     await expect.poll(() => block.locator('.records__state').textContent()).toBe('待审批')
     await block.getByText('审核流程', { exact: true }).click()
@@ -113,16 +113,7 @@ describe('student life in the browser', () => {
     await expect.poll(() => top(page).getByText('申请人签字').first().isVisible()).toBe(true)
     await expect.poll(() => top(page).locator('.trail__stamp').first().textContent()).toBe('同意')
 
-    // back to the home, then the message centre's signed items
-    for (const route of ['pages/in_xssh_sqjl/in_xssh_sqjl', DORM, HUB, 'pages/index/index']) {
-      await top(page).locator('.nav-bar__left').click()
-      await waitForRoute(page, route)
-    }
-    await top(page).getByRole('button', { name: '通知' }).click()
-    await tapText(page, '待办事项')
-    await waitForRoute(page, 'pages/news_stay_already_handle/news_stay_already_handle')
-    await tapText(page, '历史记录')
-    await waitForRoute(page, 'pages/news_stay_already_handlelsjl/news_stay_already_handlelsjl')
+    await openSignedItems(page, ['pages/in_xssh_sqjl/in_xssh_sqjl', DORM, HUB, 'pages/index/index'])
     await expect.poll(() => top(page).getByText('申请临时宿舍', { exact: true }).count()).toBeGreaterThan(0)
   })
 

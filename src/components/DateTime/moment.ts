@@ -1,16 +1,9 @@
 import { daysInMonth } from '@/components/vokCalendar/monthGrid'
 import { pickerYears } from '@/platform'
-import { schoolMoment } from '@protocol/schoolTime'
+import { schoolMoment, type SchoolMoment } from '@protocol/schoolTime'
 
 /** A chosen moment, month 1 to 12. */
-export interface Moment {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
+export type Moment = Omit<SchoolMoment, 'weekday'>
 
 export type Part = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'
 
