@@ -1,10 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
 import { encodeTextPdf, keepGlyphs, readTextPdf } from './pdf'
 
-const FACE = fs.readFileSync(new URL('./fonts/cjk-subset.ttf', import.meta.url))
+const FACE = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'fonts', 'cjk-subset.ttf'))
 
 describe('text PDFs', () => {
   it('carry the title and the lines, Chinese and Latin, drawn with the embedded face', () => {

@@ -1,4 +1,6 @@
 import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import zlib from 'node:zlib'
 
 /** The file around its numbered objects (the first the catalogue): header, cross-reference table, trailer. */
@@ -100,7 +102,8 @@ function parseFace(file: Buffer): Face {
 }
 
 let face: Face | undefined
-const theFace = (): Face => (face ??= parseFace(fs.readFileSync(new URL('./fonts/cjk-subset.ttf', import.meta.url))))
+const FACE_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fonts', 'cjk-subset.ttf')
+const theFace = (): Face => (face ??= parseFace(fs.readFileSync(FACE_FILE)))
 
 const checksum = (b: Buffer) => {
   let sum = 0

@@ -3,6 +3,7 @@
 // make-subset.py; the test of pdf.ts fails, naming them, when a seeded text needs one the face lacks.
 import fs from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { makeTestServers } from '../../testing'
 import { readTextPdf } from '../pdf'
 
@@ -31,6 +32,6 @@ export async function neededChars(): Promise<string> {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   process.stdout.write(`${await neededChars()}\n`)
 }
