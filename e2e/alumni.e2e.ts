@@ -53,8 +53,10 @@ describe('the alumni mode in the browser', () => {
 
     await tapText(page, '查询课表')
     await waitForRoute(page, 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule')
+    // each of the seven courses once, not once per meeting
     const names = top(page).locator('[data-course-card] .course-card__name')
-    await expect.poll(() => names.count()).toBe(28)
+    await expect.poll(() => names.count()).toBe(7)
+    expect(new Set(await names.allTextContents()).size).toBe(7)
     await names.first().click()
     await waitForRoute(page, 'pages/in_kcap/in_kcap')
     await expect.poll(() => top(page).getByText('课程安排', { exact: true }).isVisible()).toBe(true)

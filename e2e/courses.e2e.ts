@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { schoolMoment } from '../protocol/schoolTime'
 import { logInFromStart, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
-const today = () => new Date().getDate()
+// the demo's classes are laid out around the school's day
+const today = () => schoolMoment(Date.now()).day
 
 /** The demo student logged in, on the hub's tile `tile`, with today marked on its calendar; answers today's cell. */
 async function openTimetable(page: Page, tile: string, route: string) {
@@ -36,6 +38,13 @@ describe('courses in the browser', () => {
   it('on the all-courses timetable today shows the merged course, and a name matching nothing gives no data', async () => {
     const page = await newPage()
     const day = await openTimetable(page, '全部课表', 'pages/in_semester_Timetable/in_semester_Timetable')
+    // the header picture starts below the pinned bar, whole, and "筛选" stands beside the title
+    const box = async (selector: string) => (await top(page).locator(selector).first().boundingBox())!
+    const [bar, picture, title, filter] = [await box('.nav-bar'), await box('.all-courses__picture'), await box('.all-courses__title'), await box('.all-courses__filter')]
+    expect(picture.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    expect(picture.height).toBeCloseTo((picture.width * 360) / 750, 0)
+    expect(filter.x - (title.x + title.width)).toBeLessThan(40)
+    expect(Math.abs(filter.y + filter.height / 2 - (title.y + title.height / 2))).toBeLessThan(4)
     await day.click()
     const merged = top(page).locator('[data-course-card]', { hasText: '学术论文写作与规范' })
     await expect.poll(() => merged.getByText('上课学生：', { exact: true }).isVisible()).toBe(true)

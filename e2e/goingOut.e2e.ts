@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/lib/png'
-import { appUrl, logInFromStart, signByTouch, tapText, top, useBrowser, waitForRoute } from './harness'
+import { appUrl, dateWheels, logInFromStart, signByTouch, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -88,6 +88,26 @@ describe('going out, temporary going out and voluntary return in the browser', (
     await corrected.getByText('审核过程', { exact: true }).click()
     await waitForRoute(page, 'pages/in_shgc/in_shgc')
     await expect.poll(() => top(page).getByText('申请人签字').count()).toBeGreaterThan(0)
+  })
+
+  it('a correction opens each date picker on the record\'s stored day, also one stored with its time', async () => {
+    const page = await newPage()
+    await logInFromStart(page)
+    await openByAddress(page, '/pages/in_waichuShenQing/in_waichuShenQing?type=2', FORM)
+    await top(page).getByAltText('关闭').click()
+    await top(page).locator('.nav-bar__right').click()
+    await waitForRoute(page, RECORDS)
+    // 8001 is stored with times: "2026-03-05 07:30" and "2026-03-08 20:00"
+    const block = top(page).locator('.records__block', { hasText: '参加学术会议' }).first()
+    await expect.poll(() => block.textContent()).toContain('出发时间：2026-03-05 07:30')
+    await block.locator('.records__line').first().click()
+    await waitForRoute(page, FORM)
+    for (const [shown, day] of [['2026-03-05 07:30', ['2026', '03', '05']], ['2026-03-08 20:00', ['2026', '03', '08']]] as const) {
+      await tapText(page, shown)
+      expect((await dateWheels(page)).selected).toEqual(day)
+      await page.locator('.van-popup:visible .van-picker__cancel').click()
+      await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+    }
   })
 
   it('files a voluntary return and finds it 待审核', async () => {

@@ -7,8 +7,8 @@ export const newsUrl = () => inject('newsUrl')
 
 let browser: Browser | undefined
 
-/** One browser connection per test file; each test gets a fresh phone-sized context. */
-export function useBrowser(): { page: () => Promise<Page> } {
+/** One browser connection per test file; each test gets a fresh phone-sized context (`timezoneId`: the phone's zone). */
+export function useBrowser(): { page: (o?: { timezoneId?: string }) => Promise<Page> } {
   const contexts: BrowserContext[] = []
   // whatever a test does, the servers' security policy refuses nothing the app loads
   const refused: string[] = []
@@ -21,13 +21,14 @@ export function useBrowser(): { page: () => Promise<Page> } {
     expect(refused).toEqual([])
   })
   return {
-    async page() {
+    async page(o = {}) {
       const ctx = await browser!.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...o,
       })
       contexts.push(ctx)
       const page = await ctx.newPage()
@@ -191,6 +192,32 @@ export async function pickOfferedDay(page: Page, placeholder: string): Promise<v
   await top(page).getByText(placeholder, { exact: true }).click()
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.van-picker').count()).toBe(0)
+}
+
+/** The date picker's wheels as shown: the selected text and the first and last text of each column. */
+export async function dateWheels(page: Page): Promise<{ selected: string[]; first: string[]; last: string[] }> {
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  await expect.poll(() => columns.count()).toBe(3)
+  return columns.evaluateAll((cols) => {
+    const texts = (c: Element) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent ?? '')
+    return {
+      selected: cols.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent ?? ''),
+      first: cols.map((c) => texts(c)[0]),
+      last: cols.map((c) => texts(c).at(-1) ?? ''),
+    }
+  })
+}
+
+/** Turns the open date picker to a day (YYYY-MM-DD), column by column, and confirms it. */
+export async function pickDayOnWheels(page: Page, day: string): Promise<void> {
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [i, text] of day.split('-').entries()) {
+    // the wheel moves to a tapped option; one far down the wheel is tapped where it stands
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await expect.poll(async () => (await dateWheels(page)).selected[i]).toBe(text)
+  }
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
 }
 
 /** A screenshot into the folder `E2E_SHOTS` names, once nothing is loading; nothing without it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/lib/png'
+import { schoolMoment } from '../protocol/schoolTime'
 import { drawSignature, logInFromStart, openApp, storageValue, tapText, top, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
@@ -118,12 +119,23 @@ describe('leave from class in the browser', () => {
 
     await top(page).locator('.nav-bar__right').click()
     await waitForRoute(page, 'pages/in_curriculum_Sign_in/in_curriculum_Sign_in')
-    await top(page).locator(`[data-day="${new Date().getDate()}"]`).last().click()
+    await top(page).locator(`[data-day="${schoolMoment(Date.now()).day}"]`).last().click()
     const dayCard = top(page).locator('.kqrl__card', { hasText: course })
     await expect.poll(() => dayCard.count()).toBe(1)
     await dayCard.getByText('查看课程签到情况', { exact: true }).click()
     await waitForRoute(page, 'pages/in_Sign_in_record/in_Sign_in_record')
     await expect.poll(() => top(page).locator('.kq__count').first().textContent()).toBe('签到：1次')
     await expect.poll(() => top(page).locator('img.kq__photo').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(60)
+  })
+
+  // a day behind the school for twenty hours of its day, and a day ahead of it for the other six
+  it.each(['Etc/GMT+12', 'Pacific/Kiritimati'])('on a phone set to %s, class sign-in lists the school\'s today', async (timezoneId) => {
+    const login = await newPage()
+    await logInFromStart(login)
+    const token = await storageValue(login, 'token')
+    const page = await newPage({ timezoneId })
+    await openApp(page, { storage: { token }, hash: '/pages/in_skqd/in_skqd' })
+    await waitForRoute(page, 'pages/in_skqd/in_skqd')
+    await expect.poll(() => top(page).locator('.skqd__name').allTextContents()).toEqual(['高级宏观经济学', '学术论文写作与规范'])
   })
 })

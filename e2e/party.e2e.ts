@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logInFromStart, pickOfferedDay, shot, storageValue, tapText, toastShown, top, topRoute, useBrowser, waitForRoute } from './harness'
+import { schoolMoment } from '../protocol/schoolTime'
+import { dateWheels, logInFromStart, pickDayOnWheels, pickOfferedDay, shot, storageValue, tapText, toastShown, top, topRoute, useBrowser, waitForRoute } from './harness'
 
 const { page: newPage } = useBrowser()
 
@@ -34,7 +35,14 @@ describe('party building in the browser', () => {
     await waitForRoute(page, FORM2)
     const form = top(page)
     await form.getByPlaceholder('输入联系电话').fill('13800006001')
-    await pickOfferedDay(page, '选择提交入党申请书日期')
+    // a date picker without bounds: from 1950 to ten years ahead, opening on today
+    await tapText(page, '选择提交入党申请书日期')
+    const wheels = await dateWheels(page)
+    const now = schoolMoment(Date.now())
+    expect(wheels.selected).toEqual([String(now.year), String(now.month).padStart(2, '0'), String(now.day).padStart(2, '0')])
+    expect([wheels.first[0], wheels.last[0]]).toEqual(['1950', String(now.year + 10)])
+    await pickDayOnWheels(page, '2009-10-12')
+    expect(await form.locator('[data-date="djrdsqstime"]').innerText()).toContain('2009-10-12')
     await pickOfferedDay(page, '选择列入积极分子时间')
     await answer(page, '选择是否提交入党申请', '是')
     await answer(page, '选择是否有党课结业证书', '是')
@@ -111,7 +119,13 @@ describe('party building in the browser', () => {
 
     await tapText(page, '入党介绍人')
     await waitForRoute(page, 'pages/in_rdpyr/in_rdpyr')
-    await expect.poll(() => top(page).locator('[data-box]').first().getAttribute('placeholder')).toBe('陈雅琴')
+    const boxes = top(page).locator('[data-box]')
+    await expect.poll(() => boxes.first().textContent()).toBe('陈雅琴')
+    // the long work unit wraps inside its box, which grows, instead of being cut off
+    expect(await boxes.nth(2).textContent()).toBe('沐岩书院研究生院经济与管理学部教师第二党支部（应用经济学系）')
+    const [one, unit] = [await boxes.nth(0).boundingBox(), await boxes.nth(2).boundingBox()]
+    expect(unit!.height).toBeGreaterThan(one!.height + 16)
+    expect(await boxes.nth(2).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await shot(page, 'introducer')
     await top(page).locator('[data-area="left"]').click()
     await waitForRoute(page, 'pages/in_rdfzdxyqm/in_rdfzdxyqm')

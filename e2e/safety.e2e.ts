@@ -73,6 +73,6 @@ describe('the update from the main server', () => {
     await page.getByText('立即升级', { exact: true }).click()
     await expect.poll(() => page.locator('.van-dialog').getByText('更新失败').isVisible(), { timeout: 15000 }).toBe(true)
     expect(downloads).toEqual([[`${servers.appUrl}ZUNDENewsmgr/files/app/mysa-graduate.apk`, 200]])
-    expect(await page.locator('.van-dialog__message').textContent()).toContain('install:fail')
+    expect(await page.locator('.van-dialog__message').textContent()).toBe('当前设备不支持安装更新包，请在安卓手机上更新')
   })
 })

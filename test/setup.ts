@@ -1,3 +1,7 @@
+// The screens run on a phone set to a zone far from the school's (UTC+8): every time they show, and every
+// "today" they send, must still be the school's.
+process.env.TZ = 'America/Los_Angeles'
+
 import { afterEach } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { isCallFailure } from '@/static/callFailure'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readTextPdf } from '../lib/pdf'
 import { DEMO_PASSWORD } from '../db/seed'
 import { makeTestServers, type TestServers } from '../testing'
 
@@ -49,6 +50,17 @@ describe('xyapp_queryStudentScores', () => {
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
   })
 
+  it('the transcript is in Chinese and names each course as the alumni timetable names it', async () => {
+    const token = await alumnus('20180001')
+    const { pdfpath } = (await t.call('xyapp_queryStudentScores', { token })).data
+    const pdf = readTextPdf((await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${pdfpath}` })).rawPayload)
+    expect(pdf.lines[0]).toBe('沐岩书院研究生成绩单')
+    expect(pdf.fallback).toBe('')
+    const courses = (await t.call('xyapp_queryStudentCourse', { token, classDate: '', courseTerm: '', startDate: '', endDate: '' })).data
+    const rows = pdf.lines.filter((l) => /^第.学期 /.test(l))
+    expect(rows.map((l) => l.split(/\s+/).slice(0, 2))).toEqual(courses.map((c: { courseTerm: string; courseName: string }) => [c.courseTerm, c.courseName]))
+  })
+
   it('answers data null for an alumnus without a transcript', async () => {
     expect(await t.call('xyapp_queryStudentScores', { token: await alumnus('20190001') })).toMatchObject({ success: 'true', data: null })
   })
@@ -58,20 +70,23 @@ describe('xyapp_queryStudentCourse and the month query for an alumnus', () => {
   const own = { classDate: '', courseTerm: '', startDate: '', endDate: '' }
   const day = async (token: string, q: Partial<typeof own>) => t.call('xyapp_queryStudentCourse', { token, ...own, ...q })
 
-  it('answers the alumnus\'s own courses of every term for no day, dates ascending', async () => {
+  it('answers each of the alumnus\'s own courses of every term once for no day, by its first meeting, dates ascending', async () => {
     const reply = await day(await alumnus('20180001'), {})
     expect(reply.success).toBe('true')
     const dates = reply.data.map((r: { classDate: string }) => r.classDate)
-    expect(dates).toHaveLength(28)
-    expect([...dates].sort()).toEqual(dates)
+    expect(reply.data.map((r: { courseName: string }) => r.courseName)).toEqual([
+      '计量经济学（一）', '高级微观经济学', '学术写作与学术规范', '计量经济学（二）', '区域经济学专题', '研究方法研讨课', '学位论文工作坊',
+    ])
+    expect(dates).toEqual(['2018-09-11', '2018-09-13', '2018-10-16', '2019-03-05', '2019-03-07', '2019-09-10', '2020-03-03'])
     expect(new Set(reply.data.map((r: { courseTerm: string }) => r.courseTerm))).toEqual(new Set(['第一学期', '第二学期', '第三学期', '第四学期']))
     expect(reply.data[0]).toMatchObject({ courseName: '计量经济学（一）', courseYear: '2018', Studenttype: '学术型硕士', teacherName: '刘建国', sktype: '线下授课', courseCredits: 3 })
   })
 
   it.each([
     ['a day', { classDate: '2018-09-11' }, 1],
-    ['a term', { courseTerm: '第二学期' }, 8],
-    ['a date range', { startDate: '2019-03-01', endDate: '2019-03-31' }, 8],
+    ['a term', { courseTerm: '第二学期' }, 2],
+    ['a date range', { startDate: '2019-03-01', endDate: '2019-03-31' }, 2],
+    ['a range holding a course\'s later meetings only', { startDate: '2018-09-20', endDate: '2018-09-30' }, 2],
     ['a start after the end', { startDate: '2019-04-01', endDate: '2019-03-01' }, 0],
     ['a day without classes', { classDate: '2026-03-02' }, 0],
   ])('filters by %s', async (_n, q, count) => {

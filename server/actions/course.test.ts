@@ -2,12 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { localDay } from '../db/course-seed'
+import { addDays, schoolDay } from '../../protocol/schoolTime'
+import { readTextPdf } from '../lib/pdf'
 
 let t: TestServers
 let token: string
 let alumnus: string
-const today = localDay(Date.now())
+const today = schoolDay(Date.now())
 const [year, month] = today.split('-').map(Number)
 
 const own = { courseTerm: '', startDate: '', endDate: '' }
@@ -43,7 +44,7 @@ describe('the own timetable', () => {
       courseCount: 21, hbflag: 0, hbdata: [],
     })
     expect(day.data[0].classWeek).toMatch(/^星期[一二三四五六日]$/)
-    const tomorrow = localDay(new Date(year, month - 1, Number(today.slice(8)) + 1, 12).getTime())
+    const tomorrow = addDays(today, 1)
     const next = await t.call('appStudentCourse_queryStudentCourseByDay', { token, classDate: tomorrow, ...own })
     expect(names(next.data)).toEqual(['经济学研究方法'])
   })
@@ -173,7 +174,8 @@ describe('the all-courses timetable', () => {
 
 describe('the printed timetable', () => {
   const monthStart = `${year}-${month}-01`
-  const monthEnd = localDay(new Date(year, month, 0, 12).getTime())
+  // the day before the first of the next month
+  const monthEnd = addDays(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`, -1)
 
   it('prints the caller\'s own meetings under a name the server chose, readable as a PDF', async () => {
     const r = await t.call('jsdsapp_printTeacherKctab', { token, teacherid: token, kssj: monthStart, jssj: monthEnd })
@@ -183,15 +185,16 @@ describe('the printed timetable', () => {
     const file = await t.main.inject({ method: 'GET', url: `/ZUNDENewsmgr/${r.data.pdfpath}` })
     expect(file.statusCode).toBe(200)
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
-    const ownPdf = file.rawPayload.toString('latin1')
-    // the course names are written as UCS-2: 高级宏观经济学 is there, 博士专业英语 (not the caller's) is not
-    const hex = (s: string) => [...s].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('')
-    expect(ownPdf).toContain(hex('高级宏观经济学'))
-    expect(ownPdf).not.toContain(hex('博士专业英语'))
+    // 高级宏观经济学 is there, 博士专业英语 (not the caller's) is not; every character from the embedded face
+    const own = readTextPdf(file.rawPayload)
+    expect(own.lines[0]).toBe(`课程表 ${monthStart.replace(/-(\d)-/, '-0$1-')} 至 ${monthEnd}`)
+    expect(own.lines.some((l) => l.includes('高级宏观经济学'))).toBe(true)
+    expect(own.lines.some((l) => l.includes('博士专业英语'))).toBe(false)
+    expect(own.fallback).toBe('')
 
     const whole = await t.call('jsdsapp_printTeacherKctab', { token, teacherid: '0', kssj: monthStart, jssj: monthEnd })
-    const wholePdf = fs.readFileSync(path.join(t.settings.dataDir, whole.data.pdfpath), 'latin1')
-    expect(wholePdf).toContain(hex('博士专业英语'))
+    const wholePdf = readTextPdf(fs.readFileSync(path.join(t.settings.dataDir, whole.data.pdfpath)))
+    expect(wholePdf.lines.some((l) => l.includes('博士专业英语'))).toBe(true)
     expect(whole.data.pdfpath).not.toBe(r.data.pdfpath)
     expect(t.logs.join('\n')).not.toContain(token)
   })

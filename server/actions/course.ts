@@ -107,9 +107,13 @@ export function courseModule(deps: Deps): ActionDefinition[] {
     }
   }
 
-  /** The matching meetings, dates ascending, or `data` null when none match. */
-  function rows(f: MeetingFilter): ServerReply<CourseRecord[]> {
-    const found = courses.meetings(f)
+  /** The matching meetings, dates ascending, or `data` null when none match; `perCourse`: each course once, by its first meeting. */
+  function rows(f: MeetingFilter, perCourse = false): ServerReply<CourseRecord[]> {
+    let found = courses.meetings(f)
+    if (perCourse) {
+      const seen = new Set<number>()
+      found = found.filter((r) => !seen.has(r.id) && seen.add(r.id))
+    }
     const groups = new Map<number, CourseRecord['hbdata']>()
     return ok('查询成功', found.length ? found.map((r) => record(r, groups)) : null)
   }
@@ -169,8 +173,8 @@ export function courseModule(deps: Deps): ActionDefinition[] {
       entry: xyapp.queryStudentCourse,
       schema: z.object({ classDate: strictDay('日期', true), ...OWN_SCHEMA }),
       auth: 'session',
-      // the alumni timetable's day query: the alumnus's own courses, "" for every day
-      handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate)),
+      // the alumni timetable's day query: the alumnus's own courses, each once, "" for every day
+      handler: (i, { session }) => rows(ownFilter(session.accountId, i, i.classDate, i.classDate), true),
     }),
 
     defineAction({

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { accountsData } from '../db/accounts'
 import { hashPassword } from '../security/passwords'
 
@@ -177,7 +177,7 @@ describe('course papers', () => {
   const papers = () => fs.existsSync(path.join(t.settings.dataDir, 'papers'))
     ? fs.readdirSync(path.join(t.settings.dataDir, 'papers'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name)
     : []
-  const pdf = encodePdf('Paper', ['A course paper.'])
+  const pdf = encodeTextPdf('课程论文', ['一篇课程论文。'])
   // a minimal zip whose first entry is the main document part
   const docx = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(26), Buffer.from('word/document.xml'), Buffer.from('<w:document/>')])
 

@@ -15,6 +15,7 @@ import { appStudentCourse } from '../../protocol/appStudentCourse'
 import { TERM_NAMES } from '../../protocol/codes'
 import type { ExemptionApplication, PaperCourse, TakenCourse, TeachingMaterial } from '../../protocol/courseChoice'
 import type { CourseRecord } from '../../protocol/records'
+import { schoolDateTime } from '../../protocol/schoolTime'
 
 // papers are kept out of the served folders: only the school reads them
 const PAPER_FOLDER = 'papers'
@@ -54,12 +55,6 @@ function record(r: CourseRow): CourseRecord {
 
 const listOrNull = <T>(rows: T[]): T[] | null => (rows.length ? rows : null)
 
-/** The local time of `ms` as "yyyy-MM-dd hh:mm:ss", the form the paper windows are kept in. */
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** Electives, exemption applications, teaching materials and course papers of the token owner. */
 export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefinition)[] {
@@ -236,7 +231,8 @@ export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefini
         const course = Number(fields.courseId)
         const window = choice.paperWindow(session.accountId, course)
         if (!window) return fail('只能为本人所修且布置了论文作业的课程上传')
-        const now = localTime(deps.now())
+        // the paper windows are kept in school time
+        const now = schoolDateTime(deps.now())
         if (now < window.start_time) return fail(`提交尚未开始，开始时间：${window.start_time.slice(0, 16)}`)
         if (now > window.end_time) return fail(`提交已截止，截止时间：${window.end_time.slice(0, 16)}`)
         const earlier = choice.paperOf(session.accountId, course)

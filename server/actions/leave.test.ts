@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { localDay } from '../db/course-seed'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolDay, schoolMs } from '../../protocol/schoolTime'
 import { encodePng } from '../lib/png'
 import { makeTestServers, type TestServers } from '../testing'
 import { dayCount } from '../db/leave'
@@ -21,7 +21,7 @@ const post = (action: string, fields: Record<string, string>, content: Buffer = 
 
 const attach = async (tk = token) => (await post('xsapp_uploadXsAppPic', { token: tk })).data.filePath as string
 
-const day = (offset: number) => localDay(Date.now() + offset * 86_400_000)
+const day = (offset: number) => schoolDay(Date.now() + offset * 86_400_000)
 /** today's whole school day: the demo student's courses meet on the day the database was seeded */
 const today = () => ({ startTime: `${day(0)} 00:00`, endTime: `${day(0)} 23:59` })
 
@@ -180,5 +180,47 @@ describe('class sign-in and attendance records', () => {
     expect(await signIn('1', '1;DROP')).toMatchObject({ success: 'false', msg: '课程格式不正确' })
     const other = await t.loginOtherStudent()
     expect(await detail(courseId('course-method'), other)).toMatchObject({ success: 'false', msg: '没有找到该课程' })
+  })
+})
+
+describe('on a host whose clock is set to another zone', () => {
+  // 06:30 in the school on Tuesday 10 March 2026 is still Monday 9 March in Los Angeles
+  const SCHOOL_MORNING = schoolMs(2026, 3, 10, 6, 30)
+  let zone: string | undefined
+  beforeAll(() => {
+    zone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+  })
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+  beforeEach(async () => {
+    await t.close()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SCHOOL_MORNING)
+    t = await makeTestServers()
+    token = await t.login('20230001', 'abc12345', '2023')
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('the host really is a day behind', () => {
+    expect(new Date(SCHOOL_MORNING).getDate()).toBe(9)
+  })
+
+  it('lists and signs in a course of the school\'s today, and logs the school\'s time', async () => {
+    const courseId = String(t.db.prepare('SELECT id FROM courses WHERE seed_key = ?').pluck().get('course-macro'))
+    const today = await t.call('appStudentCourse_queryStudentCourseByDay', { token, classDate: '2026-03-10', courseTerm: '', startDate: '', endDate: '' })
+    expect(today.data.map((r: { id: number }) => String(r.id))).toContain(courseId)
+    expect(await post('appStudentCourse_uploadKqPic', { token, kaoqinType: '1', courseId })).toMatchObject({ success: 'true', msg: '签到成功' })
+    const logs = JSON.parse((await t.call('appStudentCourse_queryCourseKqDetail', { token, courseId })).data.qdmx)
+    expect(logs.find((l: { LogType: string }) => l.LogType === '签到').inputTime).toBe('2026-03-10 06:30:00')
+  })
+
+  it('writes a filed request\'s times in school time', async () => {
+    const { recid, qjrecid } = (await add({ startTime: '2026-03-10 08:00', endTime: '2026-03-10 12:00' })).data
+    const signed = await post('xsapp_handDealReason', { token, dealDetailId: recid, qianmingflag: '1', qianziflag: '1', qianziyijian: '' })
+    expect(signed.success).toBe('true')
+    expect((await trail(qjrecid)).data[0]).toMatchObject({ qianziflag: 1, qianzitime: '2026-03-10 06:30:00' })
   })
 })

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { Deps } from '../context'
 import { courseData } from '../db/course'
-import { localDay } from '../db/course-seed'
+import { schoolDateTime, schoolDay } from '../../protocol/schoolTime'
 import { attendanceData, coursesInPeriod, leaveData, type LeaveCourseEntry } from '../db/leave'
 import { uploadsData } from '../db/uploads'
 import { fail, ok } from '../reply'
@@ -28,8 +28,6 @@ const MSG = {
   notToday: '该课程今天没有课，不能签到或签退',
 } as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A time as the leave form sends it: a real day and time, 'YYYY-MM-DD hh:mm'. */
 export function isLeaveTime(v: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(v)
@@ -41,11 +39,6 @@ export function isLeaveTime(v: string): boolean {
 
 const leaveTime = (label: string) => text(label, { max: 16 }).refine(isLeaveTime, '须为有效时间（yyyy-MM-dd hh:mm）')
 
-/** The local time of `ms` as the logs carry it: 'YYYY-MM-DD hh:mm:ss'. */
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${localDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const courseIdOf = (label: string) => text(label, { max: 12 }).regex(/^\d{1,12}$/, '格式不正确')
 
@@ -187,7 +180,8 @@ export function leaveModule(deps: Deps): (ActionDefinition | UploadDefinition)[]
       },
       ({ fields, file, session }) => {
         const now = deps.now()
-        const today = localDay(now)
+        // the school's day, whatever the host's zone
+        const today = schoolDay(now)
         const courseId = Number(fields.courseId)
         const kind = kaoqinKinds[fields.kaoqinType]
         const taken = enrolment(session.accountId, courseId, today)
@@ -195,7 +189,7 @@ export function leaveModule(deps: Deps): (ActionDefinition | UploadDefinition)[]
         if (taken === 'other-day') return fail(MSG.notToday)
         // the position stays on the phone: the server checks the course, the day and once per kind
         const added = attendance.add({
-          account_id: session.accountId, course_id: courseId, log_type: kind, class_date: today, input_time: localTime(now), pic_path: file.path,
+          account_id: session.accountId, course_id: courseId, log_type: kind, class_date: today, input_time: schoolDateTime(now), pic_path: file.path,
         })
         return added ? ok(`${kind}成功`, null) : fail(`今天已${kind}，不能重复${kind}`)
       },

@@ -12,6 +12,7 @@ import { fail, MSG, type ServerReply } from '../reply'
 import { parseParams } from './params'
 import { authorize, usersOf, userTypeRefusal, type SchemaOf } from './registry'
 import type { UploadEntry } from '../../protocol/entry'
+import { schoolDay } from '../../protocol/schoolTime'
 
 /*
  * Multipart uploads (POST `<websiteUrl><action>`). The frame reads the form, checks the `token`
@@ -109,8 +110,7 @@ function multipartFailure(err: unknown, maxBytes: number): ServerReply | null {
 }
 
 function monthFolder(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+  return schoolDay(now).slice(0, 7).replace('-', '')
 }
 
 /** The runner of upload definitions on requests. */

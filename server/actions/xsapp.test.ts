@@ -277,13 +277,24 @@ describe('password change', () => {
 
   it.each([
     ['differing entries', 'new123', 'new124', '新密码与确认密码不一致'],
-    ['a short password', 'ab12', 'ab12', '新密码须为6至8位字母与数字的组合'],
-    ['digits only', '123456', '123456', '新密码须为6至8位字母与数字的组合'],
+    ['a short password', 'ab12', 'ab12', '新密码须为6至8位，包含字母和数字，可含特殊符号'],
+    ['digits only', '123456', '123456', '新密码须为6至8位，包含字母和数字，可含特殊符号'],
     ['the old password', DEMO_PASSWORD, DEMO_PASSWORD, '新密码不能与原密码相同'],
   ])('refuses %s and keeps the password', async (_case, newPwd, confirmPwd, msg) => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
     expect(await change(token, DEMO_PASSWORD, newPwd, confirmPwd)).toEqual({ success: 'false', msg, data: null })
     expect((await t.call('xsapp_studentLogin', loginQuery('20230001'))).success).toBe('true')
+  })
+
+  it.each([
+    ['the me tab of 20230001', '20230001', 'a1!@#$%^'],
+    ['the first login of 20230002', '20230002', 'Pa$$w0rd'],
+    ['the me tab, with quotes and slashes', '20230001', 'x9"\'\\/{}'],
+  ])('%s takes letters, digits and symbols, and the new password logs in', async (_n, account, newPwd) => {
+    const token = (await t.call('xsapp_studentLogin', loginQuery(account))).data.token
+    if (account === '20230002') await t.call('xsapp_addStudentAppLoginLog', { token, ...device('d1') })
+    expect(await change(token, DEMO_PASSWORD, newPwd)).toMatchObject({ success: 'true' })
+    expect((await t.call('xsapp_studentLogin', loginQuery(account, newPwd))).success).toBe('true')
   })
 
   it('counts a wrong old password with the login failures', async () => {
@@ -318,6 +329,11 @@ describe('registration', () => {
     expect(login.data).toMatchObject({ loginType: 1, xgmmflag: 0 })
   })
 
+  it('takes a password with symbols', async () => {
+    expect((await register('110101200401011239', 'r#g_12!')).success).toBe('true')
+    expect((await t.call('xsapp_studentLogin', loginQuery('110101200401011239', 'r#g_12!', '2024'))).success).toBe('true')
+  })
+
   it('makes an alumni account for an alumni grade, as the alumni login offers', async () => {
     expect((await register('110101199001011234', 'reg123', '2019')).success).toBe('true')
     expect((await t.call('xyapp_studentLogin', loginQuery('110101199001011234', 'reg123', '2019'))).data.loginType).toBe(2)
@@ -325,7 +341,8 @@ describe('registration', () => {
 
   it.each([
     ['a malformed ID number', '12345', 'reg123', '2024', '身份证号格式不正确，请输入18位身份证号'],
-    ['a weak password', '110101200401011239', 'abcdef', '2024', '密码须为6至8位字母与数字的组合'],
+    ['a weak password', '110101200401011239', 'abcdef', '2024', '密码须为6至8位，包含字母和数字，可含特殊符号'],
+    ['a password longer than 8', '110101200401011239', 'reg!12345', '2024', '密码须为6至8位，包含字母和数字，可含特殊符号'],
     ['an unknown grade', '110101200401011239', 'reg123', '1999', '所选年级不在可选范围内'],
   ])('refuses %s', async (_case, id, pw, grade, msg) => {
     expect(await register(id, pw, grade)).toEqual({ success: 'false', msg, data: null })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { landscape } from '../lib/pictures'
 import { writeIfMissing } from '../lib/seedFiles'
 import { ALUMNI_CHANNELS } from '../feeds/alumni'
@@ -27,10 +27,12 @@ const PICTURES: Record<string, () => Buffer> = {
 
 const DOCUMENTS: Record<string, () => Buffer> = {
   'files/news/alumni-newsletter-2026.pdf': () =>
-    encodePdf('MYSA Alumni Newsletter - Spring 2026', [
-      '1. The alumni reunion takes place on 18 April 2026 in the college hall.',
-      '2. Alumni mentors are invited to the graduate career day in May.',
-      '3. Update your contact details in the MYSA app, module "Me".',
+    encodeTextPdf('沐岩书院校友通讯（2026年春季刊）', [
+      '一、2026年校友返校日定于4月18日在书院礼堂举行，欢迎各届校友报名参加。',
+      '二、诚邀校友导师参加5月举办的研究生职业发展日，与在校研究生交流。',
+      '三、联系方式如有变化，请在MYSA研究生APP“我的”中及时更新。',
+      '',
+      '沐岩书院校友会',
     ]),
 }
 
@@ -86,22 +88,6 @@ const NEWS: Row[] = [
   { key: 'alumni-news-13', at: '2025-09-01T08:30:00', title: '致新入学研究生的一封信——来自校友的寄语', content: article(['欢迎你们加入沐岩书院，愿你们在这里收获知识与友谊。']), contenttype: 1, pic: '' },
 ]
 
-/** The transcript of 20180001's studies, as the school's office would print it. */
-const TRANSCRIPT_LINES = [
-  'Student number: 20180001    Name: Wang Siyuan    Grade: 2018',
-  'Programme: Academic Master, Applied Economics',
-  '',
-  'Term 1  Econometrics I                       3 credits   91',
-  'Term 1  Advanced Microeconomics              3 credits   88',
-  'Term 1  Academic Writing and Ethics          1 credit    Pass',
-  'Term 2  Econometrics II                      3 credits   86',
-  'Term 2  Regional Economics                   2 credits   93',
-  'Term 3  Research Methods Seminar             2 credits   90',
-  'Term 4  Thesis Workshop                      2 credits   Pass',
-  '',
-  'Credits earned: 16    Weighted average: 89.7',
-  'Degree conferred: June 2021',
-]
 
 const HISTORY_20190001: [place: string, period: string, role: string][] = [
   ['沐岩书院研究生院', '2019-09-2022-06', '硕士研究生'],
@@ -121,6 +107,29 @@ const COURSES_20180001: {
   { key: 'alumni-course-6', name: '研究方法研讨课', term: '第三学期', teacher: '陈雅琴', sktype: '线上线下结合', credits: 2, courseType: '专业学位课', first: '2019-09-10', time: '09:00-11:30', addr: '博学楼205' },
   { key: 'alumni-course-7', name: '学位论文工作坊', term: '第四学期', teacher: '刘建国', sktype: '线下授课', credits: 2, courseType: '专业学位课', first: '2020-03-03', time: '14:00-17:00', addr: '经管楼108' },
 ]
+
+/** 20180001's results, by the course's seed key. */
+const SCORES: Record<string, string> = {
+  'alumni-course-1': '91', 'alumni-course-2': '88', 'alumni-course-3': '合格', 'alumni-course-4': '86',
+  'alumni-course-5': '93', 'alumni-course-6': '90', 'alumni-course-7': '合格',
+}
+
+/** The transcript of 20180001's studies as the school's office prints it, its courses named as the timetable names them. */
+export function transcriptLines(): string[] {
+  const credits = COURSES_20180001.reduce((n, c) => n + c.credits, 0)
+  return [
+    '学号：20180001    姓名：王思源    年级：2018级',
+    '类型：学术型硕士    专业：应用经济学',
+    '',
+    '学期        课程名称                    学分    成绩',
+    ...COURSES_20180001.map((c) => `${c.term}    ${c.name.padEnd(12, '　')}    ${c.credits}    ${SCORES[c.key]}`),
+    '',
+    `已获学分：${credits}    加权平均分：89.7`,
+    '学位授予：2021年6月，经济学硕士',
+    '',
+    '沐岩书院研究生院（盖章）',
+  ]
+}
 
 function weeksFrom(first: string, n: number): string[] {
   const [y, m, d] = first.split('-').map(Number)
@@ -149,7 +158,7 @@ export function alumniSeed(): SeedStep {
     if (wang) {
       // the name is the server's own choice, so a transcript's address cannot be guessed from the account
       const pdfpath = alumni.transcriptOf(wang.id) ?? `files/transcripts/${randomBytes(16).toString('hex')}.pdf`
-      writeIfMissing(dataDir, pdfpath, () => encodePdf('MYSA Graduate School - Academic Transcript', TRANSCRIPT_LINES))
+      writeIfMissing(dataDir, pdfpath, () => encodeTextPdf('沐岩书院研究生成绩单', transcriptLines()))
       alumni.addTranscript(wang.id, pdfpath, SEEDED_AT)
 
       const courses = courseData(db)

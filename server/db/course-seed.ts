@@ -2,6 +2,7 @@ import { accountsData } from './accounts'
 import { courseData } from './course'
 import type { SeedContext, SeedStep } from './seed'
 import { TERM_NAMES } from '../../protocol/codes'
+import { addDays, schoolDay } from '../../protocol/schoolTime'
 
 /*
  * The demo timetable. Weekly meetings are laid out around the day the database was first seeded (8 weeks
@@ -93,18 +94,7 @@ const COURSES: SeedCourse[] = [
 const WEEKS_BACK = 8
 const WEEKS_AHEAD = 12
 
-/** The local day of `ms`, YYYY-MM-DD. */
-export function localDay(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return localDay(new Date(y, m - 1, d + n, 12).getTime())
-}
-
-export function courseSeed(now: () => number = Date.now): SeedStep {
+export function courseSeed(now: () => number = () => Date.now()): SeedStep {
   return ({ db }: SeedContext) => {
     const courses = courseData(db)
     const accounts = accountsData(db)
@@ -112,7 +102,7 @@ export function courseSeed(now: () => number = Date.now): SeedStep {
       CATEGORIES.forEach(([code, label], i) => courses.addOption('type', String(code), label, i))
       COURSE_YEARS.forEach((y, i) => courses.addOption('year', y, y, i))
       TERM_NAMES.forEach((t, i) => courses.addOption('term', t, t, i))
-      const first = courses.seedAnchor(localDay(now()))
+      const first = courses.seedAnchor(schoolDay(now()))
       for (const c of COURSES) {
         const id = courses.addCourse({
           seed_key: c.key, course_name: c.name, course_year: c.year, course_term: c.term, student_type: c.type,

@@ -4,7 +4,7 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { courseData, type NewCourse } from './course'
 import { courseChoiceData } from './courseChoice'
-import { localDay } from './course-seed'
+import { addDays, schoolDay } from '../../protocol/schoolTime'
 import type { SeedContext, SeedStep } from './seed'
 
 /*
@@ -72,12 +72,9 @@ const MATERIALS: { key: string; course: string; filename: string; file: string; 
 
 const kb = (b: Buffer) => `${Math.max(1, Math.round(b.length / 1024))}KB`
 
-function shift(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return localDay(new Date(y, m - 1, d + days, 12).getTime())
-}
+const shift = addDays
 
-export function courseChoiceSeed(now: () => number = Date.now): SeedStep {
+export function courseChoiceSeed(now: () => number = () => Date.now()): SeedStep {
   return ({ db, dataDir }: SeedContext) => {
     const accounts = accountsData(db)
     const demo = accounts.findByLoginName(DEMO)
@@ -89,7 +86,7 @@ export function courseChoiceSeed(now: () => number = Date.now): SeedStep {
     })
     const courses = courseData(db)
     const choice = courseChoiceData(db)
-    const today = courses.seedAnchor(localDay(now()))
+    const today = courses.seedAnchor(schoolDay(now()))
     const at = (daysBefore: number) => Date.parse(`${shift(today, -daysBefore)}T10:00:00+08:00`)
     const add = (c: Course) => courses.addCourse({ course_type: '专业选修课', qingjia_num: 0, hbflag: 0, ...c })
     const id = (key: string) => db.prepare<[string], number>('SELECT id FROM courses WHERE seed_key = ?').pluck().get(key)

@@ -1,4 +1,4 @@
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { newsData } from './news'
@@ -282,11 +282,11 @@ export function homeSeed(): SeedStep {
     }
 
     writeIfMissing(dataDir, CALENDAR, () =>
-      encodePdf('MYSA Graduate School - Academic Calendar 2025-2026', [
-        'Autumn term: 1 September 2025 to 16 January 2026.',
-        'Winter break: 20 January to 28 February 2026.',
-        'Spring term: 2 March to 3 July 2026.',
-        'Degree applications close on 15 April 2026.',
+      encodeTextPdf('沐岩书院2025—2026学年校历', [
+        '秋季学期：2025年9月1日至2026年1月16日。',
+        '寒假：2026年1月20日至2月28日。',
+        '春季学期：2026年3月2日至7月3日。',
+        '学位申请截止：2026年4月15日。',
       ]),
     )
     for (const n of MORE_NEWS) {

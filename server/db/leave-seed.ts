@@ -2,7 +2,7 @@ import { classroomPicture, notePicture } from '../lib/pictures'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { courseData } from './course'
-import { localDay } from './course-seed'
+import { addDays, schoolDay } from '../../protocol/schoolTime'
 import type { Db } from './index'
 import { attendanceData, coursesInPeriod, leaveData, LEAVE_PENDING } from './leave'
 import type { SeedContext, SeedStep } from './seed'
@@ -25,10 +25,6 @@ const FILES = {
 
 const DEMO = '20230001'
 
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return localDay(new Date(y, m - 1, d + n, 12).getTime())
-}
 
 function seedLeaves(db: Db, accountId: number, first: string) {
   const leaves = leaveData(db)
@@ -57,7 +53,7 @@ function seedLeaves(db: Db, accountId: number, first: string) {
   for (const r of reviewed) {
     const start = `${addDays(first, r.days[0])} 08:00`
     const end = `${addDays(first, r.days[1])} 18:00`
-    const when = Date.parse(`${addDays(first, r.days[0] - 3)}T09:00:00`)
+    const when = Date.parse(`${addDays(first, r.days[0] - 3)}T09:00:00+08:00`)
     const period = coursesInPeriod(courses, leaves, accountId, start, end)
     leaves.create({
       accountId, ccqjtype: r.kind, ccqjreason: r.reason, start, end, courses: period.map((p) => p.entry), files: r.files,
@@ -86,13 +82,13 @@ function seedAttendance(db: Db, accountId: number, first: string) {
   )
 }
 
-export function leaveSeed(now: () => number = Date.now): SeedStep {
+export function leaveSeed(now: () => number = () => Date.now()): SeedStep {
   return ({ db, dataDir }: SeedContext) => {
     FILES.notes.forEach((rel, i) => writeIfMissing(dataDir, rel, () => notePicture(i ? [35, 141, 247] : [214, 69, 65])))
     FILES.photos.forEach((rel, i) => writeIfMissing(dataDir, rel, () => classroomPicture(i / 3)))
     const account = accountsData(db).findByLoginName(DEMO)
     if (!account) return
-    const first = courseData(db).seedAnchor(localDay(now()))
+    const first = courseData(db).seedAnchor(schoolDay(now()))
     db.transaction(() => {
       seedLeaves(db, account.id, first)
       seedAttendance(db, account.id, first)

@@ -1,4 +1,4 @@
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { signaturePicture } from '../lib/pictures'
 import { accountsData } from './accounts'
 import { completeSeededDeal, messagesData, type NewDeal } from './messages'
@@ -190,7 +190,7 @@ const OTHER_TRAILS: { trail: Omit<TrailKey, 'accountId'>; steps: NewStep[] }[] =
 export function messagesSeed(): SeedStep {
   return ({ db, dataDir }: SeedContext) => {
     writeIfMissing(dataDir, FILES.notice, () =>
-      encodePdf('Spring term registration', ['Bring your student card and the signed registration form.', 'Registration closes on 6 March 2026.']),
+      encodeTextPdf('春季学期注册材料', ['请携带学生证及本人签字的注册表办理注册。', '注册截止时间：2026年3月6日。']),
     )
     writeIfMissing(dataDir, FILES.applicantSign, () => signaturePicture(0))
     FILES.teacherSign.forEach((f, i) => writeIfMissing(dataDir, f, () => signaturePicture(i + 1)))

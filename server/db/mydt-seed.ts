@@ -1,4 +1,4 @@
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { mix, type Rgb } from '../lib/png'
 import { bookCover, portrait, scene } from '../lib/pictures'
 import { at, media as mediaRef } from './seed-kit'
@@ -57,10 +57,10 @@ const eventCover = (i: number) => `files/mydt/event-${i + 1}.png`
 const mediaFile = (name: string) => `media/myy/${name}`
 
 const PDF_TOPICS = [
-  ['Research and Teaching Bulletin', 'Seminar schedule of the spring term.', 'Teaching awards and research grants.'],
-  ['Graduate Teaching Reference', 'Reading list for the core courses.', 'Notes on the thesis proposal.'],
-  ['Reader on Civic Thought', 'Selected essays with study questions.', 'Discussion guide for the study groups.'],
-  ['Annual Report of the Graduate School', 'Admissions, degrees and employment.', 'Figures for the academic year.'],
+  ['科研与教学简报', '春季学期学术研讨会安排。', '教学成果奖与科研项目立项情况。'],
+  ['研究生教学参考资料', '核心课程阅读书目。', '学位论文开题报告写作要点。'],
+  ['思想理论学习读本', '精选文章及学习思考题。', '学习小组讨论提纲。'],
+  ['研究生院年度报告', '招生、学位授予与就业情况。', '本学年主要统计数据。'],
 ]
 
 function files(): Record<string, () => Buffer> {
@@ -70,7 +70,7 @@ function files(): Record<string, () => Buffer> {
     out[pageFile(i)] = () => bookCover(420, 560, mix(base, [255, 255, 255], 0.6), band)
   })
   PDF_TOPICS.forEach(([title, ...lines], i) => {
-    out[pdfFile(i)] = () => encodePdf(`MYSA - ${title}`, [...lines, 'Issued by the graduate school office.'])
+    out[pdfFile(i)] = () => encodeTextPdf(`沐岩书院 ${title}`, [...lines, '沐岩书院研究生院编印'])
   })
   for (let i = 0; i < 6; i++) {
     out[tutorPhoto(i)] = () => portrait(PHOTO_SIDE, COVER_COLOURS[i][0], COVER_COLOURS[i][1])

@@ -122,7 +122,8 @@ export function partySeed(): SeedStep {
         party.seedTraining({ account_id: demo, stage, pxtitle, pxtime, checkstatus, checknote, seed_key: `party-training-20230001-${i + 1}` }),
       )
       party.seedContact({ account_id: demo, stage: 2, xm: '刘建国', dnzw: '支部组织委员', gzdw: '研究生院党委', lxdh: '13900004001' })
-      party.seedContact({ account_id: demo, stage: 3, xm: '陈雅琴', dnzw: '支部书记', gzdw: '研究生院 教师党支部', lxdh: '13900004002' })
+      // a work unit longer than one line of its box
+      party.seedContact({ account_id: demo, stage: 3, xm: '陈雅琴', dnzw: '支部书记', gzdw: '沐岩书院研究生院经济与管理学部教师第二党支部（应用经济学系）', lxdh: '13900004002' })
     }
     const fresh = idOf('20230601')
     if (fresh) {

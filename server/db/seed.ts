@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { hashPassword } from '../security/passwords'
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import type { Rgb } from '../lib/png'
 import { avatar, landscape } from '../lib/pictures'
 import { accountsData, type NewAccount, type UserType } from './accounts'
@@ -469,11 +469,11 @@ const PICTURES: Record<string, () => Buffer> = {
 
 const DOCUMENTS: Record<string, () => Buffer> = {
   'files/news/2026-handbook.pdf': () =>
-    encodePdf('MYSA Graduate School - Student Handbook 2026', [
-      '1. Registration opens on 2 March 2026 for all graduate students.',
-      '2. Course selection runs through the MYSA app, module "Courses".',
-      '3. Leave from class is applied for in the app and signed by hand.',
-      '4. Questions: the graduate school office, Building A, room 201.',
+    encodeTextPdf('沐岩书院2026年研究生手册（征求意见稿）', [
+      '一、2026年3月2日起，全体研究生办理春季学期注册。',
+      '二、选课通过MYSA研究生APP“学生课程”模块进行。',
+      '三、请假在APP中申请，并由本人手写签字。',
+      '四、如有疑问，请联系研究生院办公室（A座201室）。',
     ]),
 }
 

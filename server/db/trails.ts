@@ -1,3 +1,4 @@
+import { schoolDateTime } from '../../protocol/schoolTime'
 import type { Db } from './index'
 
 /** '1' to '11' by the trail's type; 'hj' for a student-status change. */
@@ -24,15 +25,8 @@ export interface StepRow {
 
 export type NewStep = Pick<StepRow, 'shhjmc'> & Partial<Omit<StepRow, 'seq' | 'shhjmc'>>
 
-/** The school's time zone, UTC+8, in which the server writes its time texts. */
-const SCHOOL_OFFSET_MS = 8 * 3600_000
-
 /** Server times as the lists and the trail show them: "2026-01-05 10:20:33", school time. */
-export function stepTime(ms: number): string {
-  const d = new Date(ms + SCHOOL_OFFSET_MS)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+export const stepTime = schoolDateTime
 
 /** Approval trails of the students' records. */
 export function trailsData(db: Db) {

@@ -1,4 +1,4 @@
-import { encodePdf } from '../lib/pdf'
+import { encodeTextPdf } from '../lib/pdf'
 import { notePicture } from '../lib/pictures'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
@@ -49,9 +49,9 @@ const PENALTIES: IntegrityRow[] = [
 export function tutorChoiceSeed(): SeedStep {
   return ({ db, dataDir }: SeedContext) => {
     writeIfMissing(dataDir, FILES.award, () =>
-      encodePdf('Scholarship Award 2024', ['First-class academic scholarship.', 'Issued by the graduate school office.']))
+      encodeTextPdf('2024年研究生学业奖学金获奖证书', ['林知远同学：', '经评审，你获得2024年研究生学业奖学金一等奖，特发此证，以资鼓励。', '', '沐岩书院研究生院', '2024年12月20日']))
     writeIfMissing(dataDir, FILES.notice, () =>
-      encodePdf('Notice of Warning 2025', ['Late submission of course work.', 'Issued by the school office.']))
+      encodeTextPdf('关于林知远同学课程作业迟交的警告通知', ['林知远同学在2025年春季学期课程作业迟交，经学院研究决定给予院级警告。', '望该同学引以为戒，按时完成学业任务。', '', '沐岩书院研究生院', '2025年6月30日']))
     writeIfMissing(dataDir, FILES.certificate, () => notePicture([35, 141, 247]))
     const choices = tutorChoiceData(db)
     const records = degreeRecordsData(db)

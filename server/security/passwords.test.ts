@@ -23,12 +23,21 @@ describe('password rule', () => {
   it.each([
     ['abc123', true],
     ['abc12345', true],
+    ['a1!@#$%^', true],
+    ['Pa$$w0rd', true],
+    ['a1-_.~', true],
+    ['x9"\'\\/{}', true],
     ['ab1', false],
+    ['ab1!', false],
     ['abc123456', false],
+    ['abc!12345', false],
     ['abcdefg', false],
     ['1234567', false],
+    ['!@#$%^&', false],
     ['abc 123', false],
+    ['abc\t123', false],
     ['密码abc123', false],
+    ['abc１２３', false],
   ])('%j passes: %s', (pw, passes) => {
     expect(passwordRuleMessage(pw) === null).toBe(passes)
   })

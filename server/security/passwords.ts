@@ -43,10 +43,19 @@ export async function verifyNothing(password: string, n: number): Promise<false>
   return false
 }
 
-/** Password rule of the server: 6 to 8 characters, letters and digits, at least one of each. */
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 8
+
+// letters, digits and the printable symbols of the keyboard; no blank (the boxes drop surrounding ones)
+const PRINTABLE = /^[\x21-\x7e]*$/
+
+/**
+ * The one password rule of registration and of every change (first login, reset and the me tab), as the
+ * screens word it: 6 to 8 characters of letters, digits and printable symbols, at least one letter and
+ * one digit.
+ */
 export function passwordRuleMessage(password: string): string | null {
-  if (!/^[A-Za-z0-9]{6,8}$/.test(password) || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
-    return '密码须为6至8位字母与数字的组合'
-  }
+  const fits = password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX && PRINTABLE.test(password)
+  if (!fits || !/[A-Za-z]/.test(password) || !/\d/.test(password)) return `密码须为${PASSWORD_MIN}至${PASSWORD_MAX}位，包含字母和数字，可含特殊符号`
   return null
 }

@@ -1,3 +1,4 @@
+import { schoolMs } from '@protocol/schoolTime'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '../../test/platform'
 import {
@@ -18,10 +19,10 @@ const COURSE: CourseRecord = {
 
 describe('date texts', () => {
   it.each([
-    ['5 March 2021', new Date(2021, 2, 5, 9), dayText, '2021-03-05'],
-    ['31 December 2020', new Date(2020, 11, 31, 23), dayText, '2020-12-31'],
-    ['the all-courses load in March 2021', new Date(2021, 2, 5), looseMonthStart, '2021-3-01'],
-    ['the all-courses load in November 2021', new Date(2021, 10, 30), looseMonthStart, '2021-11-01'],
+    ['5 March 2021', new Date(schoolMs(2021, 3, 5, 9)), dayText, '2021-03-05'],
+    ['31 December 2020', new Date(schoolMs(2020, 12, 31, 23)), dayText, '2020-12-31'],
+    ['the all-courses load in March 2021', new Date(schoolMs(2021, 3, 5)), looseMonthStart, '2021-3-01'],
+    ['the all-courses load in November 2021', new Date(schoolMs(2021, 11, 30)), looseMonthStart, '2021-11-01'],
   ])('%s', (_n, d, f, text) => expect(f(d)).toBe(text))
 
   it.each([

@@ -1,5 +1,6 @@
 // What every course screen shares: the course record, the term list, the card lines and the date texts.
 import { TERM_NAMES, type CourseRecord } from '@protocol'
+import { schoolDay, schoolMoment } from '@protocol/schoolTime'
 import { showActionSheet } from '@/platform'
 
 export type { CourseRecord, CourseGroupEntry } from '@protocol'
@@ -77,14 +78,15 @@ export function mergedLines(r: CourseRecord): string[] {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** A day as YYYY-MM-DD (5 March 2021 → 2021-03-05). */
+/** The school's day of `d` as YYYY-MM-DD (5 March 2021 → 2021-03-05). */
 export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return schoolDay(d.getTime())
 }
 
-/** The first day of the month of `d`, its month unpadded (March 2021 → 2021-3-01). */
+/** The first day of the school's month of `d`, its month unpadded (March 2021 → 2021-3-01). */
 export function looseMonthStart(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-01`
+  const m = schoolMoment(d.getTime())
+  return `${m.year}-${m.month}-01`
 }
 
 /** The last day of the month a date text names (either form), as YYYY-MM-DD; "" when it names none. */

@@ -15,7 +15,8 @@ import { PhoneNumberRule } from './phoneNumberRule'
 import { back, useSubmission, type Submission } from './submission'
 import { textOf } from './text'
 
-export type FieldInput = { list: JytbListName } | { date: true } | { text: true }
+/** a text field; `tel`: a phone number, typed on the phone keyboard and sent as typed */
+export type FieldInput = { list: JytbListName } | { date: true } | { text: true; tel?: true }
 
 export interface ReportField {
   key: ReportKey
@@ -34,6 +35,7 @@ export type StepLines = readonly (readonly ReportField[])[]
 const list = (key: ReportKey, box: string, l: JytbListName, required?: string): ReportField => ({ key, box, input: { list: l }, required })
 const text = (key: ReportKey, box: string, required?: string): ReportField => ({ key, box, input: { text: true }, required })
 const date = (key: ReportKey, box: string): ReportField => ({ key, box, input: { date: true } })
+const tel = (key: ReportKey, box: string, required?: string): ReportField => ({ key, box, input: { text: true, tel: true }, required })
 
 export const STEP1: StepLines = [
   [list('mzdm', '选择民族', 'mzdata', '请选择民族'), list('zzmmdm', '选择政治面貌', 'zzmmdata', '请选择政治面貌')],
@@ -45,7 +47,7 @@ export const STEP1: StepLines = [
   [date('bdqssj', '报到起始日期'), date('bdqx', '报到截止时间')],
   [text('bjmc', '输入班级名称')],
   [text('bjpm', '输入班级排名')],
-  [{ ...text('sjdh', '输入手机号码', '请输入手机号'), phone: true }],
+  [{ ...tel('sjdh', '输入手机号码', '请输入手机号'), phone: true }],
   [text('dzxx', '输入电子信箱', '请输入电子信箱')],
 ]
 
@@ -59,7 +61,7 @@ export const STEP2: StepLines = [
   [text('dwdz', '输入单位地址', '请输入单位地址')],
   [text('dwyzbm', '输入单位邮政编码', '请输入单位邮政编码')],
   [text('dwlxr', '输入单位联系人', '请输入单位联系人')],
-  [text('dwlxdh', '输入单位联系电话', '请输入单位联系电话')],
+  [tel('dwlxdh', '输入单位联系电话', '请输入单位联系电话')],
   [text('dwdzxx', '输入单位电子信箱')],
   [text('dwcz', '输入单位传真')],
 ]
@@ -70,7 +72,7 @@ export const STEP3: StepLines = [
   [text('dazjyzbm', '输入档案转寄邮编', '请输入档案转寄邮编')],
   [text('hkqydz', '输入户口迁移地址', '请输入户口迁移地址')],
   [text('dazjdwsjr', '输入档案转寄收件人', '请输入档案转寄收件人')],
-  [text('dazjdwsjrdh', '输入档案转寄收件人电话', '请输入档案转寄收件人电话')],
+  [tel('dazjdwsjrdh', '输入档案转寄收件人电话', '请输入档案转寄收件人电话')],
   [list('lsgzqddm', '选择落实工作渠道', 'lsgzqddata', '请选择落实工作渠道')],
   [list('tszwdm', '选择特殊职位', 'tszwdata', '请选择特殊职位')],
 ]

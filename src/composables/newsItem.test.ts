@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { flush, installTestPlatform, routes } from '../../test/platform'
+import { schoolMs } from '@protocol/schoolTime'
 import { checkDate, coverPath, isFileItem, openArticle, parseFeedRows, withCheckDates } from './newsItem'
 import { getStorageSync, navigateTo } from '@/platform'
 
 describe('the date fields of a news row', () => {
   it.each([
-    ['1 March 2021, 08:00', new Date(2021, 2, 1, 8, 0).getTime(), { year: '2021年', month: '3月', day: 1 }],
-    ['31 December 2025, 23:59', new Date(2025, 11, 31, 23, 59).getTime(), { year: '2025年', month: '12月', day: 31 }],
-    ['a time sent as text', String(new Date(2021, 2, 5).getTime()), { year: '2021年', month: '3月', day: 5 }],
+    ['1 March 2021, 08:00', schoolMs(2021, 3, 1, 8, 0), { year: '2021年', month: '3月', day: 1 }],
+    ['31 December 2025, 23:59', schoolMs(2025, 12, 31, 23, 59), { year: '2025年', month: '12月', day: 31 }],
+    ['a time sent as text', String(schoolMs(2021, 3, 5)), { year: '2021年', month: '3月', day: 5 }],
   ])('%s', (_name, time, date) => {
     expect(checkDate(time)).toEqual(date)
   })
 
   it('are added to each row’s checktime, keeping its time and the other fields', () => {
-    const time = new Date(2021, 2, 5, 9, 5).getTime()
+    const time = schoolMs(2021, 3, 5, 9, 5)
     const rows = withCheckDates([{ newstitle: 'a', checktime: { time } }, { newstitle: 'b', checktime: null }, { newstitle: 'c' }])
     expect(rows[0]).toEqual({ newstitle: 'a', checktime: { time, year: '2021年', month: '3月', day: 5 } })
     expect(rows[1]).toEqual({ newstitle: 'b', checktime: null })

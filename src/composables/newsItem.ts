@@ -1,5 +1,6 @@
 // News rows of every feed: the date fields the article screen shows, and the hand-over to it.
 import type { NewsItem } from '@protocol'
+import { schoolMoment } from '@protocol/schoolTime'
 import { navigateTo, setStorageSync } from '@/platform'
 import { XIANGQING } from '@/static/storageKeys'
 
@@ -17,12 +18,12 @@ export interface CheckDate {
 
 export type { NewsItem }
 
-/** The date fields of a time in ms, in the device's local time; undefined for no time. */
+/** The date fields of a time in ms, in school time; undefined for no time. */
 export function checkDate(time: unknown): CheckDate | undefined {
   const n = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN
   if (!Number.isFinite(n)) return undefined
-  const d = new Date(n)
-  return { year: `${d.getFullYear()}年`, month: `${d.getMonth() + 1}月`, day: d.getDate() }
+  const d = schoolMoment(n)
+  return { year: `${d.year}年`, month: `${d.month}月`, day: d.day }
 }
 
 /** Adds `year`, `month` and `day` to each row's `checktime` (rows without a time are left as they are). */

@@ -1,6 +1,7 @@
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it, beforeAll, beforeEach, vi } from 'vitest'
-import { loadVant, pickDate, pickMonth, pickTime, previewImage, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
+import { schoolDay, schoolMoment } from '@protocol/schoolTime'
+import { dayOfText, loadVant, pickDate, pickMonth, pickTime, previewImage, setUiBackend, showActionSheet, showLoading, hideLoading, showToast, vantBackend } from './ui'
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 
@@ -70,12 +71,28 @@ describe('date and time pickers on Vant', () => {
     await tick(400)
   })
 
-  it('an empty date opens on today', async () => {
+  it('an empty date opens on the school\'s today', async () => {
     const chosen = pickDate()
     await tick(50)
     button('confirm').click()
-    const d = new Date()
-    expect(await chosen).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
+    expect(await chosen).toBe(schoolDay(Date.now()))
+    await tick(400)
+  })
+
+  const yearTexts = () =>
+    [...[...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column')][0].querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)
+
+  it.each([
+    ['an empty date', '', '1950', `${schoolMoment(Date.now()).year + 10}`, schoolDay(Date.now())],
+    ['a joining date of 1985', '1985-07-01', '1950', `${schoolMoment(Date.now()).year + 10}`, '1985-07-01'],
+    ['a stored time with seconds, on its day', '2016-09-01 08:30:00', '1950', `${schoolMoment(Date.now()).year + 10}`, '2016-09-01'],
+    ['an older day, which widens the wheel', '1942-03-05', '1942', `${schoolMoment(Date.now()).year + 10}`, '1942-03-05'],
+  ])('without bounds, %s opens on its day among the years from 1950 (or earlier) to ten years ahead', async (_n, value, first, last, day) => {
+    const chosen = pickDate(value)
+    await tick(50)
+    expect([yearTexts()[0], yearTexts().at(-1)]).toEqual([first, last])
+    button('confirm').click()
+    expect(await chosen).toBe(day)
     await tick(400)
   })
 
@@ -87,6 +104,21 @@ describe('date and time pickers on Vant', () => {
     button('confirm').click()
     expect(await chosen).toBe('2031-06-15')
     await tick(400)
+  })
+})
+
+describe('the day a field names', () => {
+  it.each([
+    ['2021-03-05', [2021, 3, 5]],
+    ['2021-3-5', [2021, 3, 5]],
+    ['2026-03-10 09:00:00', [2026, 3, 10]],
+    ['2026-03-10 09:00', [2026, 3, 10]],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['', null],
+    ['10 March 2026', null],
+  ])('%o names %o', (text, day) => {
+    expect(dayOfText(text)).toEqual(day)
   })
 })
 
@@ -147,8 +179,8 @@ describe('year-month picker on Vant', () => {
   it('an empty month opens on this month; "取消" answers null', async () => {
     const chosen = pickMonth()
     await tick(50)
-    const d = new Date()
-    expect(selected()).toEqual([String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')])
+    const m = schoolMoment(Date.now())
+    expect(selected()).toEqual([String(m.year), String(m.month).padStart(2, '0')])
     document.querySelector<HTMLElement>(`${visible} .van-picker__cancel`)!.click()
     expect(await chosen).toBeNull()
     await tick(400)

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { setModalWait } from './modalWait'
+import { schoolMoment } from '@protocol/schoolTime'
 
 type Vant = typeof import('./vantUi')
 
@@ -34,8 +35,8 @@ export interface UiBackend {
   modal(o: Required<ModalOptions>): Promise<{ confirm: boolean; cancel: boolean }>
   actionSheet(items: string[]): Promise<number | null>
   previewImage(urls: string[], current: number): void
-  /** a date wheel preset to YYYY-MM-DD (today when empty), offering no day before `start` when given; the
-   * chosen day or null */
+  /** a date wheel preset to the day a YYYY-MM-DD text names (a time after it is ignored; today when it names
+   * none), offering no day before `start` when given; the chosen day or null */
   datePicker(value: string, start?: string): Promise<string | null>
   /** an hour and minute wheel preset to hh:mm (now when empty); the chosen time or null */
   timePicker(value: string): Promise<string | null>
@@ -46,7 +47,15 @@ export interface UiBackend {
 let loading: { close(): void } | undefined
 
 const two = (n: number) => String(n).padStart(2, '0')
-const YEARS_AROUND = 10
+
+/** The years every date wheel offers where a form gives no bounds: any date a person can mean. */
+export const PICKER_FIRST_YEAR = 1950
+export const PICKER_YEARS_AHEAD = 10
+
+/** The first and last year of a wheel opened on `shownYear`, widened to reach it. */
+export function pickerYears(shownYear: number, thisYear = schoolMoment(Date.now()).year): [number, number] {
+  return [Math.min(PICKER_FIRST_YEAR, shownYear), Math.max(thisYear + PICKER_YEARS_AHEAD, shownYear)]
+}
 
 /** Mounts a sheet in its own host until it answers, then removes it once its exit has played. */
 function mountSheet<T>(render: (show: boolean, done: (v: T) => void) => ReturnType<typeof h>): Promise<T> {
@@ -89,10 +98,19 @@ async function wheelSheet(kind: 'DatePicker' | 'TimePicker', props: Record<strin
 let shown: { close(): void } | undefined
 let multipleAllowed = false
 
-/** A YYYY-MM-DD text as a local day; null when it is none. */
-function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+/** The day a field's text names, also when a time follows it ("2026-03-10 09:00:00"); null when it names none. */
+export function dayOfText(text: string): [year: number, month: number, day: number] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= new Date(y, mo, 0).getDate() ? [y, mo, d] : null
+}
+
+// Vant reads a bound's calendar parts in the device's zone, so a school day is handed over as that local date.
+const wheelDate = ([y, mo, d]: [number, number, number]) => new Date(y, mo - 1, d)
+const schoolToday = (): [number, number, number] => {
+  const m = schoolMoment(Date.now())
+  return [m.year, m.month, m.day]
 }
 
 /** A toast without a mask catches no tap: what lies under it stays usable; with one, Vant blocks every tap. */
@@ -172,36 +190,34 @@ export const vantBackend: UiBackend = {
     })
   },
   datePicker(value, start) {
-    const now = new Date()
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
-    const earliest = start ? dayOf(start) : null
-    let [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    const earliest = start ? dayOfText(start) : null
+    let shown = dayOfText(value) ?? schoolToday()
     // a preset before the earliest day opens on that day
-    if (earliest && new Date(y, mo - 1, d) < earliest) [y, mo, d] = [earliest.getFullYear(), earliest.getMonth() + 1, earliest.getDate()]
-    const around = Math.max(now.getFullYear(), y)
+    if (earliest && wheelDate(shown) < wheelDate(earliest)) shown = earliest
+    const [first, last] = pickerYears(shown[0])
     return wheelSheet('DatePicker', {
-      modelValue: [String(y), two(mo), two(d)],
-      minDate: earliest ?? new Date(Math.min(now.getFullYear(), y) - YEARS_AROUND, 0, 1),
-      maxDate: new Date(around + YEARS_AROUND, 11, 31),
+      modelValue: [String(shown[0]), two(shown[1]), two(shown[2])],
+      minDate: earliest ? wheelDate(earliest) : new Date(first, 0, 1),
+      maxDate: new Date(last, 11, 31),
       title: '选择日期',
     }, '-')
   },
   timePicker(value) {
-    const now = new Date()
+    const now = schoolMoment(Date.now())
     const m = /^(\d{1,2}):(\d{1,2})$/.exec(value)
-    const [hh, mm] = m ? [Number(m[1]), Number(m[2])] : [now.getHours(), now.getMinutes()]
+    const [hh, mm] = m ? [Number(m[1]), Number(m[2])] : [now.hour, now.minute]
     return wheelSheet('TimePicker', { modelValue: [two(hh), two(mm)], title: '选择时间' }, ':')
   },
   monthPicker(value) {
-    const now = new Date()
+    const now = schoolMoment(Date.now())
     const m = /^(\d{4})-(\d{1,2})$/.exec(value)
-    const [y, mo] = m ? [Number(m[1]), Number(m[2])] : [now.getFullYear(), now.getMonth() + 1]
-    // a history reaches back further than a timetable
+    const [y, mo] = m ? [Number(m[1]), Number(m[2])] : [now.year, now.month]
+    const [first, last] = pickerYears(y)
     return wheelSheet('DatePicker', {
       columnsType: ['year', 'month'],
       modelValue: [String(y), two(mo)],
-      minDate: new Date(Math.min(now.getFullYear(), y) - 50, 0, 1),
-      maxDate: new Date(Math.max(now.getFullYear(), y) + YEARS_AROUND, 11, 31),
+      minDate: new Date(first, 0, 1),
+      maxDate: new Date(last, 11, 31),
       title: '选择年月',
     }, '-')
   },

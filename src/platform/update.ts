@@ -16,9 +16,12 @@ export function isInstallSupported(): boolean {
   return isNative() && osName() === 'android'
 }
 
+/** What the "更新失败" dialog says where no package can be installed (a browser, iOS). */
+export const INSTALL_UNSUPPORTED = '当前设备不支持安装更新包，请在安卓手机上更新'
+
 /** Hands a downloaded package to the system installer; rejects where that is impossible. */
 export async function installPackage(path: string): Promise<void> {
-  if (!isInstallSupported()) throw { errMsg: 'install:fail not supported on this platform' }
+  if (!isInstallSupported()) throw { errMsg: INSTALL_UNSUPPORTED }
   const { FileOpener } = await import('@capacitor-community/file-opener')
   await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive' })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { defineComponent, h } from 'vue'
 import { action } from '@protocol'
 import type { ActionEntry } from '@protocol'
@@ -26,7 +27,7 @@ const course = (courseName: string, classDate: string): CourseRecord => ({
 let p: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2021, 2, 5, 10))
+  vi.setSystemTime(new Date(schoolMs(2021, 3, 5, 10)))
   p = installTestPlatform({ storage: { token: 'alumni-token' } })
   setRouteResolver((route) =>
     route === ROUTE

@@ -5,9 +5,9 @@ import { installTestPlatform } from '../../../test/platform'
 import DateTime from './DateTime.vue'
 
 // A form as the leave form draws it: its field sets the flag on every tap and clears it only on "取消".
-function form(opts: { format?: string; vModel?: boolean } = {}) {
+function form(opts: { format?: string; vModel?: boolean; stored?: string } = {}) {
   const flag = ref(false)
-  const value = ref('')
+  const value = ref(opts.stored ?? '')
   const Host = defineComponent({
     setup: () => () =>
       h('div', [
@@ -18,6 +18,7 @@ function form(opts: { format?: string; vModel?: boolean } = {}) {
           format: opts.format ?? 'yyyy-MM-dd hh:mm',
           onConfirm: (e: { value: string }) => (value.value = e.value),
           onCancle: () => (flag.value = false),
+          ...(opts.stored !== undefined ? { value: value.value } : {}),
           ...(opts.vModel ? { 'onUpdate:isShow': (v: boolean) => (flag.value = v) } : {}),
         }),
       ]),
@@ -40,7 +41,7 @@ async function pick(w: VueWrapper, group: 'date' | 'time', column: number, text:
 beforeEach(() => {
   installTestPlatform()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date('2021-03-01T08:00:00'))
+  vi.setSystemTime(new Date('2021-03-01T08:00:00+08:00'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -102,7 +103,7 @@ describe('DateTime', () => {
         h('div', [
           h('div', { class: 'row' }, [
             h('span', { class: 'label' }, '开始时间'),
-            h('div', { class: 'field', onClick: (e: Event) => (e.stopPropagation(), (flag.value = true)) }, [
+            h('div', { class: 'field', 'data-field': 'start', onClick: (e: Event) => (e.stopPropagation(), (flag.value = true)) }, [
               h('span', { class: 'text' }, '选择请假开始时间'),
               h('i', { class: 'arrow' }, '>'),
             ]),
@@ -160,7 +161,7 @@ describe('DateTime', () => {
   })
 
   it('keeps the day inside a shorter month', async () => {
-    vi.setSystemTime(new Date('2021-03-31T08:00:00'))
+    vi.setSystemTime(new Date('2021-03-31T08:00:00+08:00'))
     const { w } = form()
     await w.find('.field').trigger('click')
     await pick(w, 'date', 1, '02')
@@ -190,5 +191,29 @@ describe('DateTime', () => {
     expect(texts('date', 1).slice(0, 2)).toEqual(['01', '02'])
     expect(texts('time', 0).slice(0, 2)).toEqual(['00', '01'])
     expect(texts('time', 1)).toHaveLength(60)
+  })
+
+  it.each([
+    ['a stored time', '2016-11-02 14:30', '2016-11-02 14:30'],
+    ['a stored time with seconds', '2016-11-02 14:30:00', '2016-11-02 14:30'],
+    ['a stored day alone', '1998-07-01', '1998-07-01 08:00'],
+    ['no value', '', '2021-03-01 08:00'],
+    ['a value that names no day', '2016-02-30 10:00', '2021-03-01 08:00'],
+  ])('opens on the field\'s value: %s', async (_n, stored, shownText) => {
+    const { w, value } = form({ stored })
+    await w.find('.field').trigger('click')
+    expect(valueLine(w)).toBe(shownText)
+    await w.find('.date-time__confirm').trigger('click')
+    expect(value.value).toBe(shownText)
+  })
+
+  it('offers the years from 1950 to ten years ahead, and further back to reach an older value', async () => {
+    const years = (w: VueWrapper) => w.findAll('.date-time__date .van-picker-column')[0].findAll('.van-picker-column__item').map((o) => o.text())
+    const { w } = form()
+    await w.find('.field').trigger('click')
+    expect([years(w)[0], years(w).at(-1)]).toEqual(['1950', '2031'])
+    const older = form({ stored: '1938-05-04 10:00' })
+    await older.w.find('.field').trigger('click')
+    expect(years(older.w)[0]).toBe('1938')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoment, partsOf, wheelOptions, withValidDay, type Moment } from './moment'
+import { formatMoment, parseMoment, partsOf, wheelOptions, withValidDay, type Moment } from './moment'
 
 const m = (o: Partial<Moment> = {}): Moment => ({ year: 2021, month: 3, day: 5, hour: 9, minute: 5, second: 7, ...o })
 
@@ -45,9 +45,27 @@ describe('wheels', () => {
     expect(wheelOptions('minute', m(), 2021)).toHaveLength(60)
   })
 
-  it('widens the years to reach the moment shown', () => {
-    const years = wheelOptions('year', m({ year: 1990 }), 2021).map((o) => o.value)
-    expect(years[0]).toBe(1990)
-    expect(years[years.length - 1]).toBe(2031)
+  it.each([
+    [1990, 1950, 2031],
+    [1930, 1930, 2031],
+    [2040, 1950, 2040],
+  ])('offers the years around %i from %i to %i', (year, first, last) => {
+    const years = wheelOptions('year', m({ year }), 2021).map((o) => o.value)
+    expect([years[0], years.at(-1)]).toEqual([first, last])
+  })
+})
+
+describe('reading a value', () => {
+  const base = m({ hour: 8, minute: 0, second: 0 })
+  it.each([
+    ['yyyy-MM-dd hh:mm', '2026-03-10 09:00', m({ year: 2026, month: 3, day: 10, hour: 9, minute: 0, second: 0 })],
+    ['yyyy-MM-dd hh:mm', '2026-03-10 09:00:00', m({ year: 2026, month: 3, day: 10, hour: 9, minute: 0, second: 0 })],
+    ['yyyy-MM-dd hh:mm', '2026-3-1', m({ year: 2026, month: 3, day: 1, hour: 8, minute: 0, second: 0 })],
+    ['hh:mm', '17:45', m({ hour: 17, minute: 45, second: 0 })],
+    ['yyyy-MM-dd hh:mm', '2026-02-29 09:00', null],
+    ['yyyy-MM-dd hh:mm', '2026-03-10 25:00', null],
+    ['yyyy-MM-dd', '', null],
+  ])('under %s, %o reads %o', (format, text, moment) => {
+    expect(parseMoment(format, text, base)).toEqual(moment)
   })
 })

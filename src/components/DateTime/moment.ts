@@ -1,14 +1,9 @@
 import { daysInMonth } from '@/components/vokCalendar/monthGrid'
+import { pickerYears } from '@/platform'
+import { schoolMoment, type SchoolMoment } from '@protocol/schoolTime'
 
 /** A chosen moment, month 1 to 12. */
-export interface Moment {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
+export type Moment = Omit<SchoolMoment, 'weekday'>
 
 export type Part = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'
 
@@ -31,15 +26,31 @@ export function formatMoment(format: string, m: Moment): string {
   })
 }
 
-export function momentOf(d: Date): Moment {
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
+/** The moment of a time in ms on the school's clock. */
+export function momentOf(ms: number): Moment {
+  const { year, month, day, hour, minute, second } = schoolMoment(ms)
+  return { year, month, day, hour, minute, second }
+}
+
+const LIMITS: Record<Part, [number, number]> = { year: [1, 9999], month: [1, 12], day: [1, 31], hour: [0, 23], minute: [0, 59], second: [0, 59] }
+
+/**
+ * The moment a text written in `format` names, its numbers taken in the order of the format's parts (so a
+ * stored "2026-03-10 09:00:00" reads under "yyyy-MM-dd hh:mm"); a time the text lacks comes from `base`;
+ * null when the text names no real moment.
+ */
+export function parseMoment(format: string, text: string, base: Moment): Moment | null {
+  const order = [...new Set((format.match(RUNS) ?? []).map((run) => LETTER_PART[run[0]]))]
+  const numbers = text.match(/\d+/g)?.map(Number) ?? []
+  const needed = order.some((p) => DATE_PARTS.includes(p)) ? order.filter((p) => DATE_PARTS.includes(p)).length : order.length
+  if (order.length === 0 || numbers.length < needed) return null
+  const m = { ...base }
+  for (const [i, part] of order.slice(0, numbers.length).entries()) {
+    const [lo, hi] = LIMITS[part]
+    if (numbers[i] < lo || numbers[i] > hi) return null
+    m[part] = numbers[i]
   }
+  return m.day > daysInMonth(m.year, m.month) ? null : m
 }
 
 /** Keeps the day inside its month after the year or month changed (31 March → February 28 or 29). */
@@ -55,13 +66,11 @@ export interface WheelOption {
 const range = (from: number, to: number, pad: number): WheelOption[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ text: String(from + i).padStart(pad, '0'), value: from + i }))
 
-// Years offered around today, widened to reach the moment shown.
-const YEARS_AROUND = 10
-
 export function wheelOptions(part: Part, m: Moment, thisYear: number): WheelOption[] {
   switch (part) {
     case 'year':
-      return range(Math.min(thisYear - YEARS_AROUND, m.year), Math.max(thisYear + YEARS_AROUND, m.year), 4)
+      // the platform's date wheels' years, widened to reach the moment shown
+      return range(...pickerYears(m.year, thisYear), 4)
     case 'month':
       return range(1, 12, 2)
     case 'day':

@@ -136,7 +136,7 @@ describe('update dialog download', () => {
   })
 
   it.each([
-    ['a failed install', 200, 'install:fail not supported on this platform'],
+    ['a failed install in a browser', 200, '当前设备不支持安装更新包，请在安卓手机上更新'],
     ['a reply other than 200', 404, '下载失败（404）'],
     ['a server error', 500, '下载失败（500）'],
   ])('%s resets the dialog, closes it and says "更新失败"', async (_, status, message) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { mount } from '@vue/test-utils'
 import { flush, installTestPlatform, routes, toastTexts, topPage, type SentRequest } from '../../../test/platform'
 import { getStorageSync, navigateTo } from '@/platform'
@@ -7,7 +8,7 @@ import XyNews from './xy_news.vue'
 import { MAIN } from '../../../test/fixtures'
 
 const FEED = 'http://news.test/ZUNDENewsmgr/xsapp_queryStudentNews'
-const time = new Date(2021, 2, 1, 8, 0).getTime()
+const time = schoolMs(2021, 3, 1, 8, 0)
 const row = (i: number, patch: Record<string, unknown> = {}) => ({
   newstitle: `新闻${i}`, newscontent: `<p>${i}</p>`, newspicpath: '', contenttype: 1, checktime: { time }, ...patch,
 })

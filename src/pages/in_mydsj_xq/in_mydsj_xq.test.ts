@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { articleDate, articleOf } from './in_mydsj_xq'
 
 const ROUTE = 'pages/in_mydsj_xq/in_mydsj_xq'
-const MARCH_5 = new Date(2021, 2, 5, 10, 30).getTime()
+const MARCH_5 = schoolMs(2021, 3, 5, 10, 30)
 
 const item = (extra: Record<string, unknown> = {}) => ({
   newstitle: '标题', newscontent: '<p>正文</p>', newssource: '研究生院',
@@ -49,7 +50,7 @@ describe('article screen', () => {
 
   it.each([
     [{ time: MARCH_5, year: '2021年', month: '3月', day: 5 }, '2021年3月5日'],
-    [{ time: new Date(2020, 11, 31, 23, 0).getTime() }, '2020年12月31日'],
+    [{ time: schoolMs(2020, 12, 31, 23, 0) }, '2020年12月31日'],
     [null, ''],
   ])('date text of %j', (checktime, text) => {
     expect(articleDate(checktime as never)).toBe(text)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { getStorageSync } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 import { flush, installTestPlatform, mountApp, routes, topPage, toastTexts } from '../../../test/platform'
@@ -8,7 +9,7 @@ import { MAIN } from '../../../test/fixtures'
 
 const ROUTE = 'pages/in_myydsj/in_myydsj'
 const FEED = 'http://news.test/ZUNDENewsmgr/appStudentMydt_queryMyyEvents'
-const MARCH_5 = new Date(2021, 2, 5, 10, 30).getTime()
+const MARCH_5 = schoolMs(2021, 3, 5, 10, 30)
 
 const item = (i: number, extra: Record<string, unknown> = {}) => ({
   newstitle: `动态${i}`, newscontent: `<p>正文${i}</p>`, newssource: '研究生院', picpath: `files/e${i}.png`,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { installTestPlatform, mountApp, toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -14,7 +15,7 @@ async function openRecords(reply: unknown, student: unknown = { xm: '林知远',
 
 const row = (o: Record<string, unknown>) => ({
   id: 1, sqgw: '图书资料工作', lxdh: '138', sqsy: '熟悉检索', inputUser: '林知远', checkstatus: 0, checknote: '',
-  inputTime: { time: new Date(2025, 11, 1, 7, 30).getTime() }, ...o,
+  inputTime: { time: schoolMs(2025, 12, 1, 7, 30) }, ...o,
 })
 
 describe('work-study records', () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { localDay } from '../../../server/db/course-seed'
+import { schoolDay, schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, type SentRequest, type TestPlatform } from '../../../test/platform'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { callsTo, openAsStudent } from '../../../test/screens'
@@ -28,7 +28,7 @@ describe('my timetable against a scripted server', () => {
   let day: unknown
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2021, 2, 5, 10))
+    vi.setSystemTime(new Date(schoolMs(2021, 3, 5, 10)))
     p = installTestPlatform({ storage: { token: 't1' } })
     month = okReply(MARCH)
     day = okReply(MARCH.slice(0, 2))
@@ -158,7 +158,7 @@ describe('my timetable on the reference servers', () => {
 
   it('shows today\'s two courses of the demo student', async () => {
     const { s, server } = await openAsStudent(t, ROUTE)
-    const today = Number(localDay(Date.now()).slice(8))
+    const today = Number(schoolDay(Date.now()).slice(8))
     await s().find(`.vok-calendar__cell[data-day="${today}"]`).trigger('click')
     await server.settle()
     expect(s().findAll('[data-course-card] .course-card__name').map((c) => c.text())).toEqual(['高级宏观经济学', '学术论文写作与规范'])

@@ -13,6 +13,9 @@ export const CONTACT_KINDS = {
 
 export const kindOf = (type: string | undefined) => (type === '1' || type === '2' ? CONTACT_KINDS[type] : undefined)
 
+/** What each box holds, for a screen reader: the boxes carry no labels on screen. */
+export const BOX_NAMES = ['姓名', '党内职务', '工作单位', '联系电话'] as const
+
 /** The four boxes: name, post in the party, work unit, phone; empty while unknown. */
 export const boxesOf = (type: string | undefined, content: PartyContact): string[] => {
   const kind = kindOf(type)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { localDay } from '../../../server/db/course-seed'
+import { schoolDay } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage, type SentRequest, type TestPlatform } from '../../../test/platform'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { callsTo, openAsStudent } from '../../../test/screens'
@@ -289,7 +289,7 @@ describe('all-courses timetable on the reference servers', () => {
 
   it('lists today\'s courses with the merged one, and a name matching nothing gives the no-data line on the next day tap', async () => {
     const { s, server } = await openAsStudent(t, ROUTE)
-    const today = Number(localDay(Date.now()).slice(8))
+    const today = Number(schoolDay(Date.now()).slice(8))
     await s().find(`.vok-calendar__cell[data-day="${today}"]`).trigger('click')
     await server.settle()
     expect(s().findAll('.course-card__name').map((c) => c.text())).toEqual(['高级宏观经济学', '博士专业英语', '学术论文写作与规范'])

@@ -83,13 +83,16 @@ describe('political-review form', () => {
     if (locked) expect(s().findAll('.sqzs__pic').map((i) => i.attributes('src'))).toEqual([`${MAIN}files/k1.png`, `${MAIN}files/k2.png`])
   })
 
-  it('the view mode still opens the picker and shows the chosen time, but sends nothing', async () => {
+  it('the view mode still opens the picker on the stored time and shows the chosen time, but sends nothing', async () => {
     const { p, s } = await openForm(2)
     await s().find('[data-field="time"]').trigger('click')
     expect(s().find('.date-time').isVisible()).toBe(true)
+    expect(s().find('.date-time__value').text()).toBe('2025-11-05 09:30')
+    const days = s().findAll('.date-time__date .van-picker-column')[2]
+    await days.findAll('.van-picker-column__item').find((i) => i.text() === '06')!.trigger('click')
     await s().find('.date-time__confirm').trigger('click')
     await flush()
-    expect(s().find('[data-field="time"]').text()).not.toBe('2025-11-05 09:30')
+    expect(s().find('[data-field="time"]').text()).toBe('2025-11-06 09:30')
     expect(p.requests).toHaveLength(1)
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, open, routes, toastTexts, topPage, type TestPlatform } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -17,7 +18,7 @@ const form = (o: Partial<DormForm> = {}): DormForm => ({
 })
 
 const RECORD_ROWS = [
-  { id: 31, sqsx: '申请退宿', sqsy: '实习', lxdh: '139', bzxx: '备注', yybltime: '2026-07-01', checkstatus: 0, inputTime: { time: 0 } },
+  { id: 31, sqsx: '申请退宿', sqsy: '实习', lxdh: '010-62751234', bzxx: '备注', yybltime: '2026-07-01', checkstatus: 0, inputTime: { time: 0 } },
   { id: 32, sqsx: '申请宿舍', sqsy: '入住', lxdh: '138', bzxx: '', yybltime: '', checkstatus: 1, inputTime: { time: 0 } },
 ]
 
@@ -127,7 +128,7 @@ describe('dormitory form: screen', () => {
   })
 
   it('the date picker offers no day before today and shows the picked date', async () => {
-    vi.setSystemTime(new Date(2026, 2, 7, 10, 0))
+    vi.setSystemTime(new Date(schoolMs(2026, 3, 7, 10, 0)))
     const { p, s, choose } = await openForm()
     await choose(5)
     expect(s().find('[data-field="date"]').text()).toBe('预约办理退宿时间')
@@ -136,7 +137,7 @@ describe('dormitory form: screen', () => {
     await flush()
     expect(p.pickers).toEqual([{ kind: 'date', value: '', start: '2026-03-07' }])
     expect(s().find('[data-field="date"]').text()).toBe('2026-03-09')
-    expect(todayText(new Date(2026, 0, 5))).toBe('2026-01-05')
+    expect(todayText(new Date(schoolMs(2026, 1, 5)))).toBe('2026-01-05')
   })
 
   it('a date picked for a check-out is dropped when the matter changes', async () => {
@@ -156,6 +157,18 @@ describe('dormitory form: screen', () => {
     await tap(s(), '取消')
     expect(s().find('.popup-box').exists()).toBe(false)
     expect(p.requests).toHaveLength(0)
+  })
+
+  it.each(['010-62751234', '+86 138 0000 0001', '62751234转8021'])('keeps the phone %s as typed: the box shows it and the add sends it', async (phone) => {
+    const { p, s, fill } = await openForm()
+    await fill({ phone })
+    const box = s().find('[placeholder="输入联系电话"]')
+    expect(box.attributes('type')).toBe('tel')
+    expect((box.element as HTMLInputElement).value).toBe(phone)
+    await tap(s(), '签字')
+    expect(p.toasts).toEqual([])
+    await tap(s(), '手写签字')
+    expect(sent(p, ADD)[0].lxdh).toBe(phone)
   })
 
   it('"手写签字" adds the application and opens the signature screen for its recid', async () => {
@@ -208,7 +221,7 @@ describe('dormitory form: correction of a handed-back record', () => {
     expect(s().find('[data-field="matter"]').text()).toBe('申请退宿')
     expect(s().find('[data-field="date"]').text()).toBe('2026-07-01')
     expect(s().findAll('textarea').map((t) => (t.element as HTMLTextAreaElement).value)).toEqual(['实习', '备注'])
-    expect((s().find('input').element as HTMLInputElement).value).toBe('139')
+    expect((s().find('input').element as HTMLInputElement).value).toBe('010-62751234')
   })
 
   it('the handed-back matter is derived again on every show', async () => {
@@ -227,7 +240,7 @@ describe('dormitory form: correction of a handed-back record', () => {
     const { p, s } = await handBackFirst()
     await tap(s(), '重新提交')
     expect(s().find('.popup-box').exists()).toBe(false)
-    expect(sent(p, UPDATE)).toEqual([{ token: 't1', sqsx: '申请退宿', sqsy: '实习', lxdh: '139', bzxx: '备注', yybltime: '2026-07-01', id: '31' }])
+    expect(sent(p, UPDATE)).toEqual([{ token: 't1', sqsx: '申请退宿', sqsy: '实习', lxdh: '010-62751234', bzxx: '备注', yybltime: '2026-07-01', id: '31' }])
     expect(p.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(2099)
     expect(routes()).toEqual([HUB, FORM])

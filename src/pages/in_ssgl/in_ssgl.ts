@@ -1,5 +1,6 @@
 // The dormitory form's rules: the order of its checks, the fields it sends, and its two submissions.
 import { appStudentMydt, CHECK_OUT_MATTERS, DORM_MATTERS, type DormFields } from '@protocol'
+import { schoolDay } from '@protocol/schoolTime'
 import { positionOf } from '@/composables/editHandOff'
 import { openSignature } from '@/composables/signature'
 import { back, type Submission } from '@/composables/submission'
@@ -47,10 +48,9 @@ export function dormFields(f: DormForm): DormFields {
   }
 }
 
-/** Today as the date picker's earliest day, YYYY-MM-DD. */
+/** The school's today as the date picker's earliest day, YYYY-MM-DD. */
 export function todayText(now = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return schoolDay(now.getTime())
 }
 
 /** On every show in edit mode the handed-back matter text chooses the position again. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -10,7 +11,7 @@ const DEL = `${MAIN}appStudentXsdj_delXjydSqRec`
 const STUDENT = { xm: '林知远', zjpic: 'files/me.png' }
 
 const row = (id: number, dataStatus: number, extra: Record<string, unknown> = {}) => ({
-  id, inputDate: { time: new Date(2021, 2, 5, 9, 5).getTime() }, inputUser: `申请人${id}`, lxdh: '138', ydYy: `原因${id}`, ydBz: '',
+  id, inputDate: { time: schoolMs(2021, 3, 5, 9, 5) }, inputUser: `申请人${id}`, lxdh: '138', ydYy: `原因${id}`, ydBz: '',
   jfflag: 1, fujiandata: [{ fujianpath: `files/p${id}.png` }], dataStatus, ydstartDate: '2026-03-01 00:00:00', ydendDate: '2026-08-31 00:00:00', ...extra,
 })
 

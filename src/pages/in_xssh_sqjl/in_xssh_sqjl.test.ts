@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, open, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { MAIN, failReply, okReply } from '../../../test/fixtures'
@@ -10,7 +11,7 @@ const DEL = `${MAIN}appStudentMydt_delSusheSqRec`
 
 const row = (o: Record<string, unknown>) => ({
   id: 1, sqsx: '申请宿舍', sqsy: '入住', lxdh: '138', bzxx: '无', yybltime: '', checkstatus: 0,
-  inputTime: { time: new Date(2021, 2, 5, 9, 5).getTime() }, ...o,
+  inputTime: { time: schoolMs(2021, 3, 5, 9, 5) }, ...o,
 })
 
 async function openRecords(rows: unknown[] | { refuse: string }, onDelete: () => unknown = () => okReply(null, '删除成功')) {

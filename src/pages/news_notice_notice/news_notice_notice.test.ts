@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/platform'
 import { installTestPlatform, mountApp, routes, topPage, toastTexts, type SentRequest } from '../../../test/platform'
@@ -11,7 +12,7 @@ const action = (r: SentRequest) => r.path.replace(`${MAIN}`, '')
 
 const notice = (i: number) => ({
   id: `n${i}`, source: `来源${i}`, content: `内容${i}`, title: `标题${i}`, sourceflag: 1,
-  inputtime: { time: new Date(2021, 2, 5, 9, 5).getTime() },
+  inputtime: { time: schoolMs(2021, 3, 5, 9, 5) },
 })
 
 /** A server holding `count` notices in each tab. */

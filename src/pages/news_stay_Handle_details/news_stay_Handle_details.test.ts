@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { getStorageSync } from '@/platform'
 import { flush, installTestPlatform, mountApp, open, routes, topPage, toastTexts } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
@@ -13,7 +14,7 @@ const item = (sourceflag: number, sourcedata: Record<string, unknown>, over: Par
 const lines = (i: DealItem) => blockOf(i)!.lines.map((l) => l.label + l.values.join('|'))
 
 describe('the block of each kind', () => {
-  const ms = (y: number, mo: number, d: number, h: number, mi: number) => ({ time: new Date(y, mo - 1, d, h, mi, 0, 700).getTime() })
+  const ms = (y: number, mo: number, d: number, h: number, mi: number) => ({ time: schoolMs(y, mo, d, h, mi, 0) + 700 })
 
   it.each<[string, DealItem, string[], string | null, boolean]>([
     ['leaving school', item(2, { lxtime: '2026-06-30', lxdh: '138', dzxx: 'a@b.cn' }),
@@ -99,7 +100,7 @@ describe('the block of each kind', () => {
   })
 
   it('keeps whole seconds of a leave time', () => {
-    expect(secondsTime({ time: new Date(2021, 2, 5, 9, 5, 7, 999).getTime() })).toBe('2021-03-05 09:05:07')
+    expect(secondsTime({ time: schoolMs(2021, 3, 5, 9, 5, 7) + 999 })).toBe('2021-03-05 09:05:07')
     expect(secondsTime(undefined)).toBe('')
   })
 })

@@ -1,5 +1,6 @@
 // The item detail's rules: what each kind of item shows, and where its trail link leads.
 import { ApprovalKind, DealItemKind, StatusChangeKind, type DealItem } from '@protocol'
+import { schoolDateTime } from '@protocol/schoolTime'
 import { dormMatterCode, statusChangeTrailUrl, trailUrl } from '@/composables/approvalKinds'
 import { feesText } from '@/composables/statusChange'
 import { textOf } from '@/composables/text'
@@ -27,14 +28,11 @@ export function studentLine(item: DealItem): string | null {
   return `${textOf(item.studentGrade)} ${label} ${textOf(tail)}`
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A leave time: whole seconds of a time in ms as 2021-03-05 09:05:00, local time. */
+/** A leave time: whole seconds of a time in ms as 2021-03-05 09:05:00, school time. */
 export function secondsTime(t: unknown): string {
   const ms = t && typeof t === 'object' ? Number((t as { time?: unknown }).time) : NaN
   if (!Number.isFinite(ms)) return ''
-  const d = new Date(Math.floor(ms / 1000) * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return schoolDateTime(Math.floor(ms / 1000) * 1000)
 }
 
 /** The status change's dates: both when both are set, the start alone when only it is, else neither. */

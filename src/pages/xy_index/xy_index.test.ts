@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import type { VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage, type SentRequest } from '../../../test/platform'
@@ -12,7 +13,7 @@ const ROUTE = 'pages/xy_index/xy_index'
 const action = (r: SentRequest) => r.path.slice(r.path.lastIndexOf('/') + 1)
 const NONE = { zjzflag: 0, sjhflag: 0, xxgzjlflag: 0, jjlxrflag: 0 }
 
-const MARCH_5_2021 = new Date(2021, 2, 5, 10).getTime()
+const MARCH_5_2021 = schoolMs(2021, 3, 5, 10)
 const SLIDES = [
   { id: 1, newstitle: '返校日', newscontent: '<p>欢迎</p>', contenttype: 2, newspicpath: 'files/a.png', checktime: { time: MARCH_5_2021 } },
   { id: 2, newstitle: '通讯', newscontent: '', contenttype: 2, newspicpath: 'files/n.pdf', checktime: { time: MARCH_5_2021 } },

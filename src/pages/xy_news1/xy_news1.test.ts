@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
 import { reachBottom } from '../../../test/screens'
@@ -7,7 +8,7 @@ import { getStorageSync } from '@/platform'
 import builtInCover from '@/static/images/xinwenfenmian.jpg'
 
 const ROUTE = 'pages/xy_news1/xy_news1'
-const MARCH_5_2021 = new Date(2021, 2, 5, 10).getTime()
+const MARCH_5_2021 = schoolMs(2021, 3, 5, 10)
 const row = (i: number, extra: object = {}) => ({ id: i, newstitle: `新闻${i}`, newscontent: '<p>x</p>', contenttype: 1, newspicpath: '', checktime: { time: MARCH_5_2021 }, ...extra })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { schoolMs } from '@protocol/schoolTime'
 import { flush, installTestPlatform, mountApp, routes, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { servedBy } from '../../../test/screens'
@@ -18,7 +19,7 @@ const course = (courseName: string, classDate: string) => ({
 describe('the alumni timetable on its route', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2018, 8, 5, 10))
+    vi.setSystemTime(new Date(schoolMs(2018, 9, 5, 10)))
   })
   afterEach(() => vi.useRealTimers())
 
@@ -62,7 +63,10 @@ describe('the alumni timetable against the reference servers', () => {
     const w = await mountApp(`/${ROUTE}`)
     await settle()
     const s = () => screenOf(w, ROUTE)
-    expect(s().findAll('[data-course-card]')).toHaveLength(28)
+    // each of the seven courses once, not once per meeting
+    const names = () => s().findAll('[data-course-card] .course-card__name').map((n) => n.text())
+    expect(names()).toHaveLength(7)
+    expect(new Set(names()).size).toBe(7)
     // a day of the shown month without classes, then the next month: the list empties
     await s().find('.vok-calendar__cell[data-day="1"]').trigger('click')
     await settle()
@@ -70,7 +74,7 @@ describe('the alumni timetable against the reference servers', () => {
     expect(s().text()).toContain('没有查询到相关数据')
     await tap(s(), '查询课表')
     await settle()
-    expect(s().findAll('[data-course-card]')).toHaveLength(28)
+    expect(s().findAll('[data-course-card]')).toHaveLength(7)
     await s().find('[data-arrow="next"]').trigger('click')
     await settle()
     expect(p.requests.at(-1)!.path).toBe(MONTH)
