@@ -4,7 +4,8 @@ import { flushStdoutLog, stdoutLog, type ServerContext } from './context'
 import { removeHalfWrittenUploads } from './actions/upload-frame'
 import { migrate, openDatabase, type Db } from './db/index'
 import { checkDataDir, startFaultLine } from './lib/dataDir'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemo } from './db/seed'
+import { DEMO_ACCOUNTS, seedDemo } from './db/seed'
+import { DEMO_PASSWORD } from './db/seed-kit'
 import { loadSettings } from './settings'
 
 /** Starts both reference servers on loopback: `npm start` (after the build) or `npm run dev`. */

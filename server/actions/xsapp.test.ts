@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { accountsData } from '../db/accounts'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { hashPassword } from '../security/passwords'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
 

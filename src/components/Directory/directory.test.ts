@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
 import { servedBy } from '../../../test/screens'
 import { screenOf } from '../../../test/accounts'
