@@ -3,7 +3,6 @@
 import {
   ApprovalKind, appstudentRdSqZz, appstudentSxhb, type ApprovalType, type RegularisationLetter, type ServerReply, type ThoughtReport,
 } from '@protocol'
-import { settings } from '@/config/settings'
 import { navigateBack, navigateTo, pageUrl, pickDate, showModal, showToast as platformToast, type Query } from '@/platform'
 import { call, callDirect } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
@@ -14,6 +13,7 @@ import { reviewStatusText } from './reviewState'
 import { handOff, receiveHandOff, type ReceivedHandOff } from './storedHandOff'
 import { textOf } from './text'
 import { trailUrl } from './approvalKinds'
+import { fileUrl } from '@/static/fileUrl'
 
 export type PaperKind = 'report' | 'letter'
 export type Paper = ThoughtReport & RegularisationLetter
@@ -87,7 +87,7 @@ export const rowTitle = (info: PaperInfo, r: Paper): string => (info.kind === 'r
 export const rowDate = (info: PaperInfo, r: Paper): string => textOf(r[info.dateField])
 
 export const picturesOf = (r: Paper): string[] =>
-  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => `${settings.websiteUrl}${textOf(f?.fujianpath)}`)
+  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => fileUrl(f?.fujianpath))
 
 export interface StateLine {
   text: string
