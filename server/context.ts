@@ -40,21 +40,49 @@ export function makeDeps(ctx: ServerContext): Deps {
   }
 }
 
-// Fastify's logger's own asynchronous destination: lines written in one turn of the event loop leave in one
-// write, after the replies, instead of one blocking write each.
+// Fastify's logger's own asynchronous destination, fed every few milliseconds: the lines of that while leave in
+// one write, after the replies, instead of one write each. It is given them as one text because it measures the
+// text it holds anew on every write it is given; a write per line cost a tenth of a plain action's throughput.
+const LOG_BATCH_MS = 20
 let stdout: ReturnType<typeof pino.destination> | undefined
+let pending: string[] = []
+let scheduled = false
+
+function writePending(): void {
+  scheduled = false
+  if (pending.length === 0) return
+  const text = pending.join('')
+  pending = []
+  stdout ??= pino.destination({ dest: 1, sync: false })
+  stdout.write(text)
+}
+
+const stdoutWriter = {
+  write(text: string): void {
+    pending.push(text)
+    if (!scheduled) {
+      scheduled = true
+      setTimeout(writePending, LOG_BATCH_MS)
+    }
+  },
+}
 
 /** The process's standard output as the logger writes to it. */
 export function stdoutStream(): { write(text: string): void } {
-  stdout ??= pino.destination({ dest: 1, sync: false })
-  return stdout
+  return stdoutWriter
 }
 
 export const stdoutLog: LogFn = (line) => {
-  stdoutStream().write(line.endsWith('\n') ? line : `${line}\n`)
+  stdoutWriter.write(line.endsWith('\n') ? line : `${line}\n`)
+}
+
+/** Whether the log is standard output on a terminal: then its lines are short text, not JSON. */
+export function prettyLog(log: LogFn): boolean {
+  return log === stdoutLog && process.stdout.isTTY === true
 }
 
 /** Writes out what the log still holds; before the process ends. */
 export function flushStdoutLog(): void {
+  writePending()
   stdout?.flushSync()
 }
