@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { accountsData } from '../db/accounts'
-import { DEMO_PASSWORD } from '../db/seed-kit'
+import { ROSTER_RECORDS } from '../db/seed'
+import { DEMO_PASSWORD, withIdCheck } from '../db/seed-kit'
 import { hashPassword } from '../security/passwords'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
 
@@ -309,32 +310,53 @@ describe('password change', () => {
 })
 
 describe('registration', () => {
-  const register = (loginName: string, loginPwd = 'reg123', studentGrade = '2024') =>
-    t.call('xsapp_studentRegister', { loginName, loginPwd, studentGrade })
+  const [student, alumnus] = ROSTER_RECORDS
+  const register = (loginName: string, loginPwd = 'reg123', studentGrade = student.grade, remoteAddress = '127.0.0.1') =>
+    t.main.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_studentRegister', query: { loginName, loginPwd, studentGrade }, remoteAddress }).then((r) => r.json())
 
-  it('creates an account that logs in with the ID number', async () => {
-    expect(await register('11010120040101123x')).toEqual({ success: 'true', msg: '注册成功', data: null })
-    const login = await t.call('xsapp_studentLogin', loginQuery('11010120040101123X', 'reg123', '2024'))
-    expect(login.data).toMatchObject({ loginType: 1, xgmmflag: 0 })
+  it('sets the password of a roster record without one, which then logs in by ID number or student number', async () => {
+    expect(await t.call('xsapp_studentLogin', loginQuery(student.sfzh, '', student.grade))).toMatchObject({ success: 'false' })
+    expect(await register(student.sfzh.toLowerCase())).toEqual({ success: 'true', msg: '注册成功', data: null })
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.sfzh, 'reg123', student.grade))).data).toMatchObject({ loginType: 1, xgmmflag: 0, xm: student.xm })
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.xh, 'reg123', student.grade))).success).toBe('true')
   })
 
-  it('makes an alumni account for an alumni grade, as the alumni login offers', async () => {
-    expect((await register('110101199001011234', 'reg123', '2019')).success).toBe('true')
-    expect((await t.call('xyapp_studentLogin', loginQuery('110101199001011234', 'reg123', '2019'))).data.loginType).toBe(2)
+  it('registers an alumnus of the roster through the same action, for the alumni login', async () => {
+    expect((await register(alumnus.sfzh, 'reg123', alumnus.grade)).success).toBe('true')
+    expect((await t.call('xyapp_studentLogin', loginQuery(alumnus.sfzh, 'reg123', alumnus.grade))).data.loginType).toBe(2)
   })
 
+  const NOT_FOUND = '未找到该身份证号在所选年级的学籍信息，请核对身份证号与年级'
   it.each([
-    ['a malformed ID number', '12345', 'reg123', '2024', '身份证号格式不正确，请输入18位身份证号'],
-    ['a weak password', '110101200401011239', 'abcdef', '2024', '密码须为6至8位字母与数字的组合'],
+    ['a malformed ID number', '12345', 'reg123', '2025', '身份证号格式不正确，请输入18位身份证号'],
+    ['a weak password', '110101200401011239', 'abcdef', '2025', '密码须为6至8位字母与数字的组合'],
     ['an unknown grade', '110101200401011239', 'reg123', '1999', '所选年级不在可选范围内'],
-  ])('refuses %s', async (_case, id, pw, grade, msg) => {
+    ['an ID number the school does not know', '110101200401011239', 'reg123', '2025', NOT_FOUND],
+    ['a roster record under another grade', ROSTER_RECORDS[0].sfzh, 'reg123', '2024', NOT_FOUND],
+    ['a student record under an alumni grade', ROSTER_RECORDS[0].sfzh, 'reg123', '2020', NOT_FOUND],
+  ])('refuses %s and creates nothing', async (_case, id, pw, grade, msg) => {
+    const before = t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()
     expect(await register(id, pw, grade)).toEqual({ success: 'false', msg, data: null })
+    expect(t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before)
   })
 
-  it('refuses an ID number already registered and keeps the first password', async () => {
-    await register('110101200401011239')
-    expect((await register('110101200401011239', 'other99')).msg).toBe('该身份证号已注册，请直接登录')
-    expect((await t.call('xsapp_studentLogin', loginQuery('110101200401011239', 'reg123', '2024'))).success).toBe('true')
+  it('refuses a record that has a password and keeps it', async () => {
+    const own = accountsData(t.db).findByLoginName('20230001')!
+    expect((await register(own.sfzh!, 'other99', '2023')).msg).toBe('该身份证号已注册，请直接登录')
+    expect((await t.call('xsapp_studentLogin', loginQuery('20230001'))).success).toBe('true')
+  })
+
+  it('lets one of parallel registrations of a record set the password', async () => {
+    const replies = await Promise.all(['first1', 'second2', 'third3'].map((pw) => register(student.sfzh, pw)))
+    expect(replies.map((r) => r.msg).sort()).toEqual(['注册成功', '该身份证号已注册，请直接登录', '该身份证号已注册，请直接登录'])
+    const winner = ['first1', 'second2', 'third3'][replies.findIndex((r) => r.success === 'true')]
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.sfzh, winner, student.grade))).success).toBe('true')
+  })
+
+  it('stops an address that tries ID numbers after ten misses, not another address', async () => {
+    for (let i = 0; i < 10; i++) expect((await register(withIdCheck(`1101012004010${String(1000 + i)}`))).msg).toBe(NOT_FOUND)
+    expect((await register(student.sfzh)).msg).toMatch(/^注册失败次数过多，请\d+分钟后再试$/)
+    expect((await register(student.sfzh, 'reg123', student.grade, '127.0.0.2')).success).toBe('true')
   })
 })
 

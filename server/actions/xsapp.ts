@@ -55,6 +55,9 @@ function newsOnlyRecord(): StudentRecord {
 
 const USER_TYPE_NAME: Record<UserType, string> = { 1: '在校生', 2: '校友' }
 
+/** Registrations naming no record of the roster that one client address may make within the login window. */
+const REGISTER_MISS_LIMIT = 10
+
 function minutesUntil(at: number, now: number): number {
   return Math.max(1, Math.ceil((at - now) / 60_000))
 }
@@ -308,23 +311,26 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ loginName, loginPwd, studentGrade }) {
+      // registration sets the password of a record the school holds; it makes no account of its own
+      async handler({ loginName, loginPwd, studentGrade }, { request }) {
         const sfzh = loginName.trim().toUpperCase()
         if (!/^\d{17}[\dX]$/.test(sfzh)) return fail('身份证号格式不正确，请输入18位身份证号')
         const rule = passwordRuleMessage(loginPwd)
         if (rule) return fail(rule)
-        const types = accounts.gradeUserTypes(studentGrade)
-        if (types.length === 0) return fail('所选年级不在可选范围内')
-        // the grade decides the kind of account: the alumni sheet offers the alumni grades
-        const kind = types.includes(userType) ? userType : types[0]
-        if (accounts.findByLoginName(sfzh)) return fail('该身份证号已注册，请直接登录')
-        const hash = await hashPassword(loginPwd, settings.scryptN)
-        try {
-          accounts.create({ user_type: kind, sfzh, student_grade: studentGrade, password_hash: hash }, deps.now())
-        } catch (err) {
-          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('该身份证号已注册，请直接登录')
-          throw err
+        if (accounts.gradeUserTypes(studentGrade).length === 0) return fail('所选年级不在可选范围内')
+        // the roster is not to be searched by trying ID numbers
+        const misses = counter(`register@${request.ip}`, REGISTER_MISS_LIMIT)
+        const locked = misses.lockedMessage('注册失败次数过多')
+        if (locked) return fail(locked)
+        const record = accounts.findBySfzh(sfzh)
+        if (!record || record.student_grade !== studentGrade) {
+          misses.fail()
+          return fail('未找到该身份证号在所选年级的学籍信息，请核对身份证号与年级')
         }
+        if (record.password_hash !== '') return fail('该身份证号已注册，请直接登录')
+        const hash = await hashPassword(loginPwd, settings.scryptN)
+        // of parallel registrations of one record the first sets the password
+        if (!accounts.claim(record.id, hash, deps.now())) return fail('该身份证号已注册，请直接登录')
         return ok('注册成功')
       },
     }),

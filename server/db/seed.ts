@@ -396,6 +396,20 @@ const DEMO_SEEDS: DemoSeed[] = [
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
 
+/** A record of the school's roster that has no password yet: registration sets one (ID number and grade). */
+export interface RosterRecord {
+  sfzh: string
+  xh: string
+  grade: string
+  userType: UserType
+  xm: string
+}
+
+export const ROSTER_RECORDS: RosterRecord[] = [
+  { sfzh: withIdCheck('11010820030514262'), xh: '20250101', grade: '2025', userType: 1, xm: '陈书瑶' },
+  { sfzh: withIdCheck('11010519980723415'), xh: '20200102', grade: '2020', userType: 2, xm: '李沐阳' },
+]
+
 const seedAccounts: SeedStep = async ({ db, scryptN }) => {
   const accounts = accountsData(db)
   for (const g of STUDENT_GRADES) accounts.addGrade(1, g)
@@ -409,6 +423,11 @@ const seedAccounts: SeedStep = async ({ db, scryptN }) => {
       { user_type: d.userType, student_grade: d.grade, password_hash: hash, ...d.details },
       Date.parse('2026-01-01T00:00:00+08:00'),
     )
+  }
+  for (const r of ROSTER_RECORDS) {
+    if (accounts.findBySfzh(r.sfzh)) continue
+    // no password: no login matches it until registration sets one
+    accounts.create({ user_type: r.userType, student_grade: r.grade, password_hash: '', sfzh: r.sfzh, xh: r.xh, xm: r.xm }, Date.parse('2026-01-01T00:00:00+08:00'))
   }
 }
 
