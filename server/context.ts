@@ -1,6 +1,7 @@
 import pino from 'pino'
 import type { Db } from './db/index'
 import { sessionsData, type SessionsData } from './db/sessions'
+import { passwordGuard, type PasswordGuard } from './security/passwordGuard'
 import type { Settings } from './settings'
 import { gatewaySms, logSms, type SmsSender } from './sms'
 
@@ -16,6 +17,8 @@ export interface ServerContext {
   now?: () => number
   /** where SMS codes go; by default the gateway of the settings, or the log */
   sms?: SmsSender
+  /** waits `ms` (a slowed password check); a real timer by default */
+  sleep?: (ms: number) => Promise<void>
 }
 
 /** The shared services the action modules are built with. */
@@ -26,17 +29,23 @@ export interface Deps {
   now: () => number
   sms: SmsSender
   sessions: SessionsData
+  /** every password check of an account, with its counts */
+  passwords: PasswordGuard
 }
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function makeDeps(ctx: ServerContext): Deps {
   const { db, settings, log } = ctx
+  const now = ctx.now ?? Date.now
   return {
     db,
     settings,
     log,
-    now: ctx.now ?? Date.now,
+    now,
     sms: ctx.sms ?? (settings.smsGateway ? gatewaySms(settings.smsGateway, log) : logSms(log)),
     sessions: sessionsData(db),
+    passwords: passwordGuard({ db, settings, now, sleep: ctx.sleep ?? realSleep }),
   }
 }
 

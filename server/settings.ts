@@ -41,6 +41,10 @@ export interface Settings {
   /** login failures allowed per account within the window */
   loginFailLimit: number
   loginFailWindowMs: number
+  /** wrong passwords of one account from all addresses within the window, past which each further check waits */
+  loginFailCeiling: number
+  /** how long such a check waits (not from an address the account has logged in from) */
+  spreadCheckDelayMs: number
   /** the version the update check offers (default: the app's own version, so nothing is newer) */
   appVersion: string
   /** the Android package's path relative to the main server's base */
@@ -122,6 +126,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsResendMs: MINUTE,
     loginFailLimit: 5,
     loginFailWindowMs: 15 * MINUTE,
+    loginFailCeiling: 20,
+    spreadCheckDelayMs: 2000,
     appVersion,
     appPackagePath,
     textCodeLimit: 30,

@@ -474,9 +474,30 @@ describe('failure counts per account and client address', () => {
   })
 
   it('lets no more than the allowed guesses through, however many run at once', async () => {
-    await Promise.all(Array.from({ length: 12 }, () => wrong('10.0.0.4')))
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM auth_failures').get() as { n: number }).n).toBe(12)
+    const replies = await Promise.all(Array.from({ length: 12 }, () => wrong('10.0.0.4')))
+    expect(replies.map((r) => r.msg.replace(/\d+/g, 'N'))).toEqual([
+      ...Array(4).fill('账号或密码错误，还可尝试N次'), '账号或密码错误次数过多，请N分钟后再试', ...Array(7).fill('登录失败次数过多，请N分钟后再试'),
+    ])
+    expect(t.db.prepare("SELECT COUNT(*) FROM auth_failures WHERE key LIKE '%@10.0.0.4'").pluck().get()).toBe(5)
     expect((await right('10.0.0.4')).msg).toMatch(/^登录失败次数过多/)
+  })
+
+  it('slows every further check of an account once guesses from all addresses pass the ceiling, not the owner at home', async () => {
+    // the owner logged in from home before
+    expect((await right('10.9.0.1')).success).toBe('true')
+    // four guesses from each of twenty addresses: none of them locks its own address
+    for (let a = 0; a < 20; a++) for (let i = 0; i < 4; i++) await wrong(`10.8.0.${a}`)
+    // the first twenty went through at once, each one after waited its turn
+    expect(t.sleeps).toEqual(Array(60).fill(t.settings.spreadCheckDelayMs))
+    expect((await wrong('10.8.1.1')).msg).toBe('账号或密码错误，还可尝试4次')
+    expect(t.sleeps).toHaveLength(61)
+    // the owner is neither locked out nor slowed at the address it logs in from
+    expect((await right('10.9.0.1')).success).toBe('true')
+    expect(t.sleeps).toHaveLength(61)
+    // once the guesses leave the window, nobody waits
+    t.advanceTime(t.settings.loginFailWindowMs + 1000)
+    expect((await right('10.8.1.2')).success).toBe('true')
+    expect(t.sleeps).toHaveLength(61)
   })
 
   it('counts a wrong old password of the password change per address as well', async () => {
