@@ -20,6 +20,12 @@ export interface Settings {
   smsGateway: string | null
   /** largest accepted upload, in bytes */
   uploadLimitBytes: number
+  /** uploads of one account that may be on their way at once */
+  uploadsInFlight: number
+  /** bytes one account may store by upload within a day */
+  uploadDailyBytes: number
+  /** timetables one account may print within a day */
+  printDailyFiles: number
   /** extra origins allowed to call both servers (e.g. a dev server), besides the app's own */
   corsOrigins: string[]
   /** whether each request is logged (method and path only, never the query) */
@@ -115,6 +121,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     guestToken,
     smsGateway,
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 10, 1, 200) * 1024 * 1024,
+    uploadsInFlight: 3,
+    uploadDailyBytes: 500 * 1024 * 1024,
+    printDailyFiles: 100,
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     logRequests: flag(env, 'LOG_REQUESTS', true),
     seedDemo: flag(env, 'SEED_DEMO', true),

@@ -6,9 +6,12 @@ import { parseParams } from '../actions/params'
 import { authorize, Registry, userTypeRefusal, type ActionDefinition, type PublicCall, type SessionCall } from '../actions/registry'
 import { uploadRunner, type UploadDefinition } from '../actions/upload-frame'
 import type { Deps } from '../context'
+import { sweepFiles } from '../db/upkeep'
 import { fail, MSG } from '../reply'
 import { ACTION_ROUTE } from './security'
 import { APP_BASE, FILE_FOLDERS, serveFolder } from './paths'
+
+const SWEEP_EVERY_MS = 3600_000
 
 function isDefinition<K extends string>(kind: K) {
   return <D extends { kind: string }>(d: D): d is Extract<D, { kind: K }> => d.kind === kind
@@ -59,4 +62,20 @@ export async function mainActions(
 
   serveFolder(app, `${APP_BASE}/upload`, path.join(settings.dataDir, FILE_FOLDERS.upload))
   serveFolder(app, `${APP_BASE}/files`, path.join(settings.dataDir, FILE_FOLDERS.files))
+
+  // uploads nobody attached and printed timetables go after a day: looked for at start and every hour
+  let sweeper: NodeJS.Timeout | undefined
+  const sweep = () => {
+    try {
+      sweepFiles(deps.db, settings.dataDir, deps.now())
+    } catch (err) {
+      app.log.error({ err }, 'the sweep of old uploads failed')
+    }
+  }
+  app.addHook('onReady', async () => {
+    sweep()
+    sweeper = setInterval(sweep, SWEEP_EVERY_MS)
+    sweeper.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeper))
 }
