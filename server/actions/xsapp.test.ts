@@ -500,6 +500,22 @@ describe('failure counts per account and client address', () => {
     expect(t.sleeps).toHaveLength(61)
   })
 
+  it('keeps the owner\'s own address out of the queue of strangers\' slowed checks, and bounds that queue', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    await t.close()
+    t = await makeTestServers({ sleep: () => gate })
+    expect((await right('10.9.0.1')).success).toBe('true')
+    for (let a = 0; a < 5; a++) for (let i = 0; i < 4; i++) await wrong(`10.8.0.${a}`)
+    // these wait at the gate, one by one
+    const waiting = Array.from({ length: 25 }, (_, i) => wrong(`10.7.0.${i}`))
+    expect((await right('10.9.0.1')).success).toBe('true')
+    open()
+    const replies = await Promise.all(waiting)
+    expect(replies.filter((r) => r.msg === '验证请求过多，请稍后再试')).toHaveLength(5)
+    expect(replies.filter((r) => r.msg === '账号或密码错误，还可尝试4次')).toHaveLength(20)
+  })
+
   it('counts a wrong old password of the password change per address as well', async () => {
     const token = await t.login('20230001', DEMO_PASSWORD, '2023')
     const change = (ip: string, loginPwd: string) => callFrom(ip, 'xsapp_studentUpdatePwd', { token, loginPwd, newPwd: 'new123', confirmPwd: 'new123' })

@@ -29,8 +29,8 @@ const everywhereKey = (accountId: number) => `login:${accountId}@*`
  * lookup of an earlier account): the same counts and the same rule. Wrong passwords count per account and
  * client address (a lock at one address refuses no other), and per account from all addresses: past
  * `loginFailCeiling` within the window each further check waits `spreadCheckDelayMs`, unless it comes from an
- * address the account has logged in from. The checks of one account run one at a time, so a burst is counted
- * as if its guesses came one by one.
+ * address the account has logged in from. The checks of one account run one at a time (those from its own
+ * addresses in a lane of their own), so a burst is counted as if its guesses came one by one.
  */
 export function passwordGuard(o: { db: Db; settings: Settings; now: () => number; sleep: (ms: number) => Promise<void> }) {
   const { settings, now } = o
@@ -61,9 +61,11 @@ export function passwordGuard(o: { db: Db; settings: Settings; now: () => number
 
   /** Checks `password` for `account` (or, for a name that is no account, spends the same time) from `ip`. */
   function check(account: Pick<AccountRow, 'id' | 'password_hash'> | undefined, name: string, password: string, ip: string): Promise<PasswordCheck> {
-    const subject = account ? `account:${account.id}` : `name:${name}`
-    if (queue.size(subject) >= WAITING_LIMIT) return Promise.resolve({ ok: false, why: 'busy' })
-    return queue.run(subject, async (): Promise<PasswordCheck> => {
+    // the owner's addresses have a lane of their own: strangers' checks waiting their turn never hold them up
+    const own = account !== undefined && known.get(account.id, ip, now() - KNOWN_ADDRESS_MS) === 1
+    const lane = account ? `account:${account.id}:${own ? 'own' : 'other'}` : `name:${name}`
+    if (queue.size(lane) >= WAITING_LIMIT) return Promise.resolve({ ok: false, why: 'busy' })
+    return queue.run(lane, async (): Promise<PasswordCheck> => {
       const key = account ? loginKey(account.id, ip) : `login-name:${name}@${ip}`
       const minutes = lockedMinutes(key)
       if (minutes !== null) return { ok: false, why: 'locked', minutes }
@@ -71,8 +73,7 @@ export function passwordGuard(o: { db: Db; settings: Settings; now: () => number
         await verifyNothing(password, settings.scryptN)
         return { ok: false, why: 'wrong', left: countFailure([key]) }
       }
-      const spread = throttle.recent(everywhereKey(account.id), now(), windowMs).count >= settings.loginFailCeiling
-      if (spread && known.get(account.id, ip, now() - KNOWN_ADDRESS_MS) !== 1) await o.sleep(settings.spreadCheckDelayMs)
+      if (!own && throttle.recent(everywhereKey(account.id), now(), windowMs).count >= settings.loginFailCeiling) await o.sleep(settings.spreadCheckDelayMs)
       // against the password as it was when the request came: of parallel changes sent with the right one, one
       // is stored and the others are refused by the change itself, none counted as a guess
       if (!(await verifyPassword(password, account.password_hash))) {
