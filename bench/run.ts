@@ -23,6 +23,10 @@ export const BUDGET = {
   serverThroughput: 0.7,
   medianMs: 2,
   rps: 5000,
+  /** a plain query with request logging on against a bare route answering its JSON from memory, at least */
+  loggedThroughput: 0.55,
+  /** what writing the request lines may take of the throughput, at most */
+  loggingCostPct: 10,
 }
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
@@ -80,6 +84,19 @@ function line(label: string, r: LoadResult): string {
   return `  ${label.padEnd(32)} median ${r.medianMs.toFixed(3)} ms  p99 ${r.p99Ms.toFixed(3)} ms  ${Math.round(r.requestsPerSecond)} req/s  (${r.requests} requests, ${r.failures} failed)`
 }
 
+/** Measures the urls in short alternating slices: a busy moment of the machine falls on each of them alike. */
+async function alternating(urls: string[], connections: number, durationMs: number): Promise<LoadResult[][]> {
+  const slice = { connections, durationMs: 300 }
+  const runs: LoadResult[][] = urls.map(() => [])
+  for (let i = 0; i < durationMs / slice.durationMs; i++) {
+    for (const [k, u] of urls.entries()) runs[k].push(await measure(u, slice))
+  }
+  return runs
+}
+
+/** The median over the slices of x's throughput against y's in the same round. */
+const sliceRatio = (x: LoadResult[], y: LoadResult[]) => median(x.map((r, i) => r.requestsPerSecond / y[i].requestsPerSecond))
+
 async function printServer(): Promise<void> {
   const child = fork(path.join(ROOT, 'bench', 'target.ts'), [], { execArgv: process.execArgv, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
   try {
@@ -91,34 +108,35 @@ async function printServer(): Promise<void> {
       })
       child.once('exit', (code) => reject(new Error(`the bench servers exited (${code})`)))
     })
-    const action = `http://127.0.0.1:${ports.main}${ports.action}`
-    const bare = `http://127.0.0.1:${ports.bare}${ports.action}`
-    const json = `http://127.0.0.1:${ports.bare}/json`
+    const at = (port: number, p: string) => `http://127.0.0.1:${port}${p}`
+    const action = at(ports.main, ports.action)
+    const bare = at(ports.bare, ports.action)
+    const plainOn = at(ports.main, ports.plain)
+    const plainOff = at(ports.quiet, ports.plain)
+    const plainBare = at(ports.bare, '/plain')
     const opts = { connections: 20, durationMs: 3000 }
-    // warm all three up so the JIT has settled
-    for (const u of [action, bare, json]) await measure(u, { connections: opts.connections, durationMs: 500 })
-    // short alternating slices, each pair compared on its own: a busy moment of the machine falls on both
-    // sides of a pair, and the median pair sets the ratio
-    const slice = { connections: opts.connections, durationMs: 300 }
-    const as: LoadResult[] = []
-    const bs: LoadResult[] = []
-    for (let i = 0; i < opts.durationMs / slice.durationMs; i++) {
-      as.push(await measure(action, slice))
-      bs.push(await measure(bare, slice))
-    }
-    const j = await measure(json, opts)
+    // warm every route up so the JIT has settled
+    for (const u of [action, bare, plainOn, plainOff, plainBare]) await measure(u, { connections: opts.connections, durationMs: 500 })
+    const [as, bs] = await alternating([action, bare], opts.connections, opts.durationMs)
+    const [on, off, mem] = await alternating([plainOn, plainOff, plainBare], opts.connections, opts.durationMs)
     // the answer time of one query on its own: under the twenty connections the median is mostly queueing
     const single = await measure(action, { connections: 1, durationMs: 1000 })
     const a = as.reduce(merge)
     const b = bs.reduce(merge)
-    const ratio = median(as.map((x, i) => x.requestsPerSecond / bs[i].requestsPerSecond))
-    const name = ports.action.split('?')[0].split('/').pop()
-    console.log(`\nmain server, loopback HTTP, ${opts.connections} keep-alive connections, ${opts.durationMs / 1000} s each (request logging on, to /dev/null):`)
+    const ratio = sliceRatio(as, bs)
+    const nameOf = (p: string) => p.split('?')[0].split('/').pop()
+    const name = nameOf(ports.action)
+    console.log(`\nmain server, loopback HTTP, ${opts.connections} keep-alive connections, ${opts.durationMs / 1000} s each, in alternating slices (request logging to /dev/null):`)
     console.log(line(`${name} (valid token)`, a))
     console.log(line('bare Fastify, same SQL', b))
-    console.log(line('bare Fastify, same JSON, no SQL', j))
     console.log(`  ratio (action / bare, same SQL): throughput ${ratio.toFixed(2)}x (median of ${as.length} alternating pairs) [goal ≥ ${BUDGET.serverThroughput}x: ${mark(ratio >= BUDGET.serverThroughput)}], median ${(a.medianMs / b.medianMs).toFixed(2)}x`)
-    console.log(`  ratio (action / bare JSON, no SQL): throughput ${(a.requestsPerSecond / j.requestsPerSecond).toFixed(2)}x (for reference: the floor the load loop itself sets)`)
+    const plainName = nameOf(ports.plain)
+    const onRatio = sliceRatio(on, mem)
+    const offRatio = sliceRatio(off, mem)
+    console.log(line(`${plainName}, logging on`, on.reduce(merge)))
+    console.log(line(`${plainName}, logging off`, off.reduce(merge)))
+    console.log(line('bare Fastify, same JSON, no SQL', mem.reduce(merge)))
+    console.log(`  ratio (plain action / bare JSON from memory): logging on ${onRatio.toFixed(2)}x [goal ≥ ${BUDGET.loggedThroughput}x: ${mark(onRatio >= BUDGET.loggedThroughput)}], logging off ${offRatio.toFixed(2)}x; the log lines cost ${((1 - sliceRatio(on, off)) * 100).toFixed(0)} % of the throughput [goal ≤ ${BUDGET.loggingCostPct} %: ${mark(1 - sliceRatio(on, off) <= BUDGET.loggingCostPct / 100)}]`)
     console.log(line(`${name}, one connection`, single))
     console.log(`  budget: median under ${BUDGET.medianMs} ms on one connection: ${mark(single.medianMs < BUDGET.medianMs)}; at least ${BUDGET.rps} req/s under load: ${mark(a.requestsPerSecond >= BUDGET.rps)}`)
   } finally {

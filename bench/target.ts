@@ -17,11 +17,18 @@ import { stdoutLog } from '../server/context'
 /** The query the main server answers through its whole frame: the token's session, the schema, the SQL. */
 export const BENCH_QUERY = 'xsapp_queryMessageData?datastatus=1&start=0&limit=10'
 
+/** A plain query: the token's session and one small row; its cost is the frame's (logger, schema, session). */
+export const PLAIN_QUERY = 'appstudentDjZhibu_queryRdsqStatus?'
+
 export interface TargetPorts {
   main: number
+  /** the same main server with request logging off */
+  quiet: number
   bare: number
   /** the path on the main server (and on the bare server), with a valid token */
   action: string
+  /** the plain query's path on both main servers; the bare server answers its JSON from memory at /plain */
+  plain: string
 }
 
 /** The same query written as a bare Fastify route would be: the token's session, the parameters checked by
@@ -51,6 +58,7 @@ async function main(): Promise<void> {
   migrate(db)
   await seedDemo({ db, dataDir, scryptN: settings.scryptN })
   const app = buildMainApp({ db, settings, log: stdoutLog })
+  const quiet = buildMainApp({ db, settings: { ...settings, logRequests: false }, log: stdoutLog })
   const login = await app.inject(`/ZUNDENewsmgr/xsapp_studentLogin?loginName=20230001&loginPwd=abc12345&studentGrade=2023`)
   const token = (login.json() as { data: { token: string } }).data.token
   const action = `/ZUNDENewsmgr/${BENCH_QUERY}&token=${token}`
@@ -60,15 +68,18 @@ async function main(): Promise<void> {
   const bare = Fastify()
   bareQuery(bare, db)
   // and the floor under both: the same JSON from memory
-  bare.get('/json', async () => body)
+  const plain = `/ZUNDENewsmgr/${PLAIN_QUERY}token=${token}`
+  const plainBody = (await app.inject(plain)).json() as { success: string }
+  if (plainBody.success !== 'true') throw new Error(`the plain query was refused: ${JSON.stringify(plainBody)}`)
+  // and the floor under the plain query: its JSON from memory
+  bare.get('/plain', async () => plainBody)
   const same = await bare.inject(action)
   if (same.body !== reply.body) throw new Error(`the bare query answers otherwise: ${same.body}`)
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  await bare.listen({ host: '127.0.0.1', port: 0 })
+  for (const a of [app, quiet, bare]) await a.listen({ host: '127.0.0.1', port: 0 })
   const port = (a: FastifyInstance) => (a.server.address() as AddressInfo).port
-  process.send?.({ main: port(app), bare: port(bare), action } satisfies TargetPorts)
+  process.send?.({ main: port(app), quiet: port(quiet), bare: port(bare), action, plain } satisfies TargetPorts)
   const stop = async () => {
-    await Promise.allSettled([app.close(), bare.close()])
+    await Promise.allSettled([app.close(), quiet.close(), bare.close()])
     db.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
     process.exit(0)

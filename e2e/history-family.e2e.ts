@@ -197,7 +197,7 @@ describe('history, family and directories in the browser', () => {
     await page.goto(`${appUrl()}?open=directory#/pages/xy_mail_list/xy_mail_list`)
     await waitForRoute(page, 'pages/xy_mail_list/xy_mail_list')
     await expect.poll(() => top(page).locator('.directory__line').allTextContents()).toEqual([
-      '王思源 女 2018', '刘雨桐 女 2018', '张书航 男 2019', '黄志强 男 2019', '郑晓 女 2020',
+      '王思源 女 2018', '刘雨桐 女 2018', '张书航 男 2019', '黄志强 男 2019', '李沐阳 女 2020', '郑晓 女 2020',
     ])
   })
 

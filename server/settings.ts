@@ -20,6 +20,12 @@ export interface Settings {
   smsGateway: string | null
   /** largest accepted upload, in bytes */
   uploadLimitBytes: number
+  /** uploads of one account that may be on their way at once */
+  uploadsInFlight: number
+  /** bytes one account may store by upload within a day */
+  uploadDailyBytes: number
+  /** timetables one account may print within a day */
+  printDailyFiles: number
   /** extra origins allowed to call both servers (e.g. a dev server), besides the app's own */
   corsOrigins: string[]
   /** whether each request is logged (method and path only, never the query) */
@@ -41,6 +47,10 @@ export interface Settings {
   /** login failures allowed per account within the window */
   loginFailLimit: number
   loginFailWindowMs: number
+  /** wrong passwords of one account from all addresses within the window, past which each further check waits */
+  loginFailCeiling: number
+  /** how long such a check waits (not from an address the account has logged in from) */
+  spreadCheckDelayMs: number
   /** the version the update check offers (default: the app's own version, so nothing is newer) */
   appVersion: string
   /** the Android package's path relative to the main server's base */
@@ -111,6 +121,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     guestToken,
     smsGateway,
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 10, 1, 200) * 1024 * 1024,
+    uploadsInFlight: 3,
+    uploadDailyBytes: 500 * 1024 * 1024,
+    printDailyFiles: 100,
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     logRequests: flag(env, 'LOG_REQUESTS', true),
     seedDemo: flag(env, 'SEED_DEMO', true),
@@ -122,6 +135,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsResendMs: MINUTE,
     loginFailLimit: 5,
     loginFailWindowMs: 15 * MINUTE,
+    loginFailCeiling: 20,
+    spreadCheckDelayMs: 2000,
     appVersion,
     appPackagePath,
     textCodeLimit: 30,

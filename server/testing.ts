@@ -28,6 +28,8 @@ export interface TestServers {
   logs: string[]
   /** the last SMS code sent to the phone number, if any */
   lastSmsCode(phone: string): string | undefined
+  /** every wait of a slowed password check, in ms (the waits themselves take no time unless the options give one) */
+  sleeps: number[]
   /** moves the servers' clock forward */
   advanceTime(ms: number): void
   now(): number
@@ -47,6 +49,8 @@ export interface TestServerOptions {
   seed?: boolean
   /** settings to change, e.g. a smaller upload limit */
   settings?: Partial<Settings>
+  /** how a slowed password check waits (default: at once, recorded in `sleeps`) */
+  sleep?: (ms: number) => Promise<void>
 }
 
 /** Both servers on `:memory:` and a temp DATA_DIR, for `app.inject` from any test. */
@@ -69,6 +73,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
   let offset = 0
   const now = () => Date.now() + offset
   const log = (line: string) => void logs.push(line)
+  const sleeps: number[] = []
   const toLog = logSms(log)
   const ctx: ServerContext = {
     db,
@@ -78,6 +83,10 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
     sms: async (phone, code) => {
       codes.set(phone, code)
       await toLog(phone, code)
+    },
+    sleep: async (ms) => {
+      sleeps.push(ms)
+      await options.sleep?.(ms)
     },
   }
   const main = buildMainApp(ctx)
@@ -96,6 +105,7 @@ export async function makeTestServers(options: TestServerOptions = {}): Promise<
     db,
     settings,
     logs,
+    sleeps,
     lastSmsCode: (phone) => codes.get(phone),
     advanceTime: (ms) => void (offset += ms),
     now,

@@ -1,7 +1,7 @@
 // Tests only: the scrolling and setup steps the screen tests share.
 import { registerTempFile, runHooks, setImagePicker, tempFileName } from '@/platform'
 import type { OsName } from '@/platform'
-import { DEMO_PASSWORD } from '../server/db/seed'
+import { DEMO_PASSWORD } from '../server/db/seed-kit'
 import type { TestServers } from '../server/testing'
 import { screenOf, tracked } from './accounts'
 import { flush, installTestPlatform, mountApp, serveFrom, topPage, type SentRequest, type TestPlatform } from './platform'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readTextPdf } from '../lib/pdf'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { makeTestServers, type TestServers } from '../testing'
 
 let t: TestServers

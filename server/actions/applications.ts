@@ -82,3 +82,11 @@ export function isDay(v: string): boolean {
   const date = new Date(Date.UTC(y, mo - 1, d))
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
+
+/** A real day, alone or with a real time of day: "YYYY-MM-DD", "YYYY-MM-DD hh:mm" or "YYYY-MM-DD hh:mm:ss". */
+export function isDayTime(v: string): boolean {
+  const m = /^(.{10})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(v)
+  if (!m || !isDay(m[1])) return false
+  const [h, mi, sec] = [m[2], m[3], m[4]].map((x) => (x === undefined ? 0 : Number(x)))
+  return h < 24 && mi < 60 && sec < 60
+}

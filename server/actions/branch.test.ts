@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
 import { accountsData } from '../db/accounts'
 import { partyData } from '../db/party'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { BRANCH_MSG } from './branch'
 
 let s: TestServers

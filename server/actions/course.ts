@@ -5,6 +5,7 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { courseData, type MeetingFilter, type MeetingRow, type OptionKind } from '../db/course'
 import { hashToken } from '../db/sessions'
+import { uploadsData } from '../db/uploads'
 import { encodeTextPdf } from '../lib/pdf'
 import { fail, ok, type ServerReply } from '../reply'
 import { ALL_USERS, defineAction, type ActionDefinition } from './registry'
@@ -69,6 +70,7 @@ const LIST_LABELS: Record<OptionKind, string> = { type: '类型', year: '年级'
 /** The courses and timetables of the school and of the token owner, and the printed timetable. */
 export function courseModule(deps: Deps): ActionDefinition[] {
   const courses = courseData(deps.db)
+  const uploads = uploadsData(deps.db)
 
   function record(r: MeetingRow, groups: Map<number, CourseRecord['hbdata']>): CourseRecord {
     let hbdata = groups.get(r.id)
@@ -227,6 +229,10 @@ export function courseModule(deps: Deps): ActionDefinition[] {
         // prints the caller's own. Nothing else is accepted, and neither value is kept anywhere.
         const whole = i.teacherid === '0'
         if (!whole && hashToken(i.teacherid) !== session.tokenHash) return fail('教师参数不正确')
+        const now = deps.now()
+        if (uploads.printsSince(session.accountId, now - 24 * 3600_000) >= deps.settings.printDailyFiles) {
+          return fail(`今日已打印${deps.settings.printDailyFiles}次课程表，请明天再试`)
+        }
         const from = normalDay(i.kssj)!
         const to = normalDay(i.jssj)!
         if (from > to) return fail('开始日期不能晚于结束日期')
@@ -239,6 +245,8 @@ export function courseModule(deps: Deps): ActionDefinition[] {
         const abs = path.join(dataDir, rel)
         fs.mkdirSync(path.dirname(abs), { recursive: true })
         fs.writeFileSync(abs, encodeTextPdf(`课程表 ${from} 至 ${to}`, lines), { flag: 'wx' })
+        // removed after a day by the data folder's sweep
+        uploads.addPrint(rel, session.accountId, now)
         return ok('生成成功', { pdfpath: rel })
       },
     }),

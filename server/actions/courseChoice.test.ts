@@ -126,19 +126,31 @@ describe('exemption by an earlier account', () => {
     expect(reply.success).toBe('false')
   })
 
-  it('slows failed lookups per caller and account and never logs the password', async () => {
+  it('counts failed lookups against the earlier account with its login\'s failures, and never logs the password', async () => {
     const secret = 'Guess-0x5f3759df'
     for (let i = 4; i >= 1; i--) expect(await lookup(secret)).toMatchObject({ success: 'false', msg: `账号或密码错误，还可尝试${i}次` })
     expect((await lookup(secret)).msg).toBe('账号或密码错误次数过多，请稍后再试')
-    // now even the right password waits
+    // now even the right password waits, whoever asks from this address
     expect((await lookup('abc12345')).msg).toMatch(/^查询失败次数过多，请\d+分钟后再试$/)
-    // another student is not held up by this one's failures
     const other = await secondStudent()
-    expect((await t.call('appStudentCourse_queryCourseByXszh', { token: other, loginName: '20210001', loginPwd: 'abc12345', studentGrade: '2021' })).success).toBe('true')
+    expect((await t.call('appStudentCourse_queryCourseByXszh', { token: other, loginName: '20210001', loginPwd: 'abc12345', studentGrade: '2021' })).msg).toMatch(/^查询失败次数过多/)
+    // and the earlier account's own login at this address is locked as well
+    expect((await t.call('xsapp_studentLogin', { loginName: '20210001', loginPwd: 'abc12345', studentGrade: '2021' })).msg).toMatch(/^登录失败次数过多/)
+    // another address is not held up
+    const elsewhere = await t.main.inject({
+      method: 'GET', url: '/ZUNDENewsmgr/appStudentCourse_queryCourseByXszh', remoteAddress: '10.1.2.3',
+      query: { token, loginName: '20210001', loginPwd: 'abc12345', studentGrade: '2021' },
+    })
+    expect(elsewhere.json().success).toBe('true')
     t.advanceTime(t.settings.loginFailWindowMs + 1000)
     expect((await lookup('abc12345')).success).toBe('true')
     expect(t.logs.join('\n')).not.toContain(secret)
     expect(t.logs.join('\n')).not.toContain('abc12345')
+  })
+
+  it('shares the login\'s allowance: failed logins of the earlier account count against the lookup', async () => {
+    for (let i = 0; i < 5; i++) await t.call('xsapp_studentLogin', { loginName: '20210001', loginPwd: 'wrong123', studentGrade: '2021' })
+    expect((await lookup('abc12345')).msg).toMatch(/^查询失败次数过多/)
   })
 
   it.each([

@@ -4,9 +4,8 @@ import { z } from 'zod'
 import type { Deps } from '../context'
 import { accountsData } from '../db/accounts'
 import { courseChoiceData, type CourseFilter, type CourseRow } from '../db/courseChoice'
-import { throttleData } from '../db/throttle'
 import { uploadsData } from '../db/uploads'
-import { verifyNothing, verifyPassword } from '../security/passwords'
+import { checkRefusal } from '../security/passwordGuard'
 import { fail, ok, type ServerReply } from '../reply'
 import { oneOf, text } from './params'
 import { defineAction, type ActionDefinition } from './registry'
@@ -62,24 +61,6 @@ export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefini
   const accounts = accountsData(deps.db)
   const uploads = uploadsData(deps.db)
   const { settings } = deps
-
-  const throttle = throttleData(deps.db)
-
-  /** Failed lookups of an earlier account count per caller and account, as failed logins do. */
-  function lookupCounter(caller: number, loginName: string) {
-    const key = `earlier-account:${caller}:${loginName}`
-    const windowMs = settings.loginFailWindowMs
-    return {
-      locked(): string | null {
-        const now = deps.now()
-        const { count, freeAt } = throttle.recent(key, now, windowMs)
-        return count >= settings.loginFailLimit ? `查询失败次数过多，请${Math.max(1, Math.ceil((freeAt - now) / 60_000))}分钟后再试` : null
-      },
-      /** counts one failure; the tries left */
-      fail: (): number => settings.loginFailLimit - throttle.record(key, deps.now(), windowMs),
-      clear: (): void => throttle.clear(key),
-    }
-  }
 
   return [
     defineAction({
@@ -170,22 +151,17 @@ export function courseChoiceModule(deps: Deps): (ActionDefinition | UploadDefini
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'session',
-      async handler(i, { session }) {
-        // the password is checked and forgotten: it goes into no reply, record or log line
+      async handler(i, { session, request }) {
+        // the password is checked and forgotten: it goes into no reply, record or log line. It is a check of
+        // that account's password like its login's, counted against that account with the login's failures.
         const name = i.loginName.trim()
-        const tries = lookupCounter(session.accountId, name)
-        const locked = tries.locked()
-        if (locked) return fail(locked)
-        const old = accounts.findByLoginName(name)
-        const matches = old ? await verifyPassword(i.loginPwd, old.password_hash) : await verifyNothing(i.loginPwd, settings.scryptN)
-        if (!old || !matches) {
-          const left = tries.fail()
-          return fail(left > 0 ? `账号或密码错误，还可尝试${left}次` : '账号或密码错误次数过多，请稍后再试')
+        const found = accounts.findByLoginName(name)
+        const checked = await deps.passwords.check(found, name, i.loginPwd, request.ip)
+        if (!checked.ok) {
+          return fail(checkRefusal(checked, { wrong: '账号或密码错误', usedUp: '账号或密码错误次数过多，请稍后再试', locked: '查询失败次数过多' }))
         }
-        // guesses checked beside this one may have used up the allowance meanwhile
-        const lockedMeanwhile = tries.locked()
-        if (lockedMeanwhile) return fail(lockedMeanwhile)
-        tries.clear()
+        const old = found && accounts.findById(found.id)
+        if (!old) return fail('账号或密码错误')
         if (old.id === session.accountId) return fail('请输入以前的学生账号，而不是当前账号')
         if (old.student_grade !== i.studentGrade) return fail('所选年级与账号不符，请重新选择年级')
         choice.prove(session.tokenHash, old.id, deps.now())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { makeTestServers, type TestServers } from '../testing'
 import { MSG_ITEMS } from './evaluation'
 

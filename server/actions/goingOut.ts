@@ -7,7 +7,7 @@ import { fail, ok } from '../reply'
 import { oneOf, text } from './params'
 import { defineAction, type ActionDefinition } from './registry'
 import {
-  APPLICATION_MSG, applicationId, applicationText, attachmentsText, checkAttachments, isDay, optionalApplicationText, storedId,
+  APPLICATION_MSG, applicationId, applicationText, attachmentsText, checkAttachments, isDayTime, optionalApplicationText, storedId,
 } from './applications'
 import { appstudentSqwcMgr, type GoingOutApplication } from '../../protocol/appstudentSqwcMgr'
 import { appstudentSqwcTempMgr, type TempGoingOutApplication } from '../../protocol/appstudentSqwcTempMgr'
@@ -26,8 +26,7 @@ const SCOPE_LISTS = { '1': '152', '2': '153' } as const
 const TEMP_LIST = '151'
 
 /** A day as the date picker gives it (YYYY-MM-DD), or a stored day with its time (YYYY-MM-DD hh:mm). */
-export const dayText = (label: string) =>
-  text(label, { max: 19 }).refine((v) => isDay(v.slice(0, 10)) && /^( \d{2}:\d{2}(:\d{2})?)?$/.test(v.slice(10)), '日期格式不正确')
+export const dayText = (label: string) => text(label, { max: 19 }).refine(isDayTime, '日期格式不正确')
 
 /** The yes/no answers: "是", "否", or "" while unanswered. */
 const answer = (label: string) => z.enum(['', '是', '否']).default('').describe(label)

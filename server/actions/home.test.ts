@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { homeData } from '../db/home'
 import { accountsData } from '../db/accounts'
 import { MSG } from '../reply'

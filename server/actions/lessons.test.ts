@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { accountsData } from '../db/accounts'
 import { lessonsData } from '../db/lessons'
 import { makeTestServers, type TestServers } from '../testing'

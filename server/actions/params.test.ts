@@ -29,4 +29,12 @@ describe('parseParams', () => {
   ])('names the first bad field of %j', (raw, msg) => {
     expect(parseParams(schema, raw)).toEqual({ ok: false, msg })
   })
+
+  it.each([['\u0000'], ['\u0007'], ['\u001b[31m'], ['\u007f'], ['\u0085']])('refuses a text with the control character %j', (c) => {
+    expect(parseParams(schema, { name: '林', note: `a${c}`, start: '1', kind: '1' })).toEqual({ ok: false, msg: '备注不能含有控制字符' })
+  })
+
+  it('keeps tabs and line breaks, which texts typed on a phone hold', () => {
+    expect(parseParams(schema, { name: '林', note: '\r\n\t', start: '1', kind: '1' })).toMatchObject({ ok: true, data: { note: '\r\n\t' } })
+  })
 })

@@ -58,11 +58,19 @@ export function describeIssue(issue: z.core.$ZodIssue, shape: Shape, raw: Record
 
 export type ParseResult<T> = { ok: true; data: T } | { ok: false; msg: string }
 
+// No screen sends these: NUL and the other control characters; tabs and line breaks are a text's own.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
+
 /** Parses the query texts against the schema; a failure names the first bad field. */
 export function parseParams<S extends z.ZodObject>(schema: S, raw: Record<string, unknown>): ParseResult<z.output<S>> {
+  const shape = schema.shape as Shape
+  for (const key of Object.keys(shape)) {
+    const v = raw[key]
+    if (typeof v === 'string' && CONTROL_CHARACTER.test(v)) return { ok: false, msg: `${shape[key].description ?? '参数'}不能含有控制字符` }
+  }
   const r = schema.safeParse(raw)
   if (r.success) return { ok: true, data: r.data }
-  return { ok: false, msg: describeIssue(r.error.issues[0], schema.shape as Shape, raw) }
+  return { ok: false, msg: describeIssue(r.error.issues[0], shape, raw) }
 }
 
 /** The largest page any list may ask for. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { DEMO_CODES } from '../db/party-seed'
 import { CODE_WINDOW_MS, PARTY_MSG } from './party'
 
@@ -88,6 +88,29 @@ describe('declarations', () => {
     expect(await add(DEMO_CODES[2])).toMatchObject({ success: 'false', msg: PARTY_MSG.codeLocked })
     s.advanceTime(CODE_WINDOW_MS + 1000)
     expect((await add(DEMO_CODES[2])).success).toBe('true')
+  })
+
+  it('holds the five-wrong-codes limit under a burst: 29 wrong codes and the right one at once add nothing', async () => {
+    const token = await login('20230601')
+    const add = (dyjhcode: string) => s.call(STAGES[1].add, { token, dyjhcode, ...STAGES[1].fields })
+    const replies = await Promise.all([...Array.from({ length: 29 }, (_, i) => add(`WRONG-${i}`)), add(DEMO_CODES[2])])
+    expect(replies.at(-1)).toMatchObject({ success: 'false', msg: PARTY_MSG.codeLocked })
+    expect(replies.filter((r) => r.msg === PARTY_MSG.badCode)).toHaveLength(4)
+    expect(await stageOf(token)).toBe(0)
+    // the codes refused while locked were not checked, so they add nothing to the lock
+    expect(s.db.prepare("SELECT COUNT(*) FROM auth_failures WHERE key LIKE 'party-code:%'").pluck().get()).toBe(5)
+    s.advanceTime(CODE_WINDOW_MS + 1000)
+    expect((await add(DEMO_CODES[2])).success).toBe('true')
+  })
+
+  it('lets one of twenty parallel uses of a good code add, and counts none of the others as wrong', async () => {
+    const token = await login('20230601')
+    const replies = await Promise.all(Array.from({ length: 20 }, () => s.call(STAGES[1].add, { token, dyjhcode: DEMO_CODES[2], ...STAGES[1].fields })))
+    expect(replies.filter((r) => r.success === 'true')).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.success !== 'true').map((r) => r.msg))).toEqual(new Set([PARTY_MSG.badCode]))
+    expect((await s.call(STAGES[1].list, { token })).data).toHaveLength(1)
+    // not locked: the next stage's code still goes in
+    expect((await s.call(STAGES[2].add, { token, dyjhcode: DEMO_CODES[3], ...STAGES[2].fields })).success).toBe('true')
   })
 
   it('never writes the code to the log', async () => {

@@ -4,6 +4,7 @@ import { accountsData } from '../db/accounts'
 import { partyData, type RecordFields, type StageNo } from '../db/party'
 import { throttleData } from '../db/throttle'
 import { fail, MSG, ok } from '../reply'
+import { keyedQueue } from '../lib/keyedQueue'
 import { verifyPassword } from '../security/passwords'
 import { int, oneOf, text } from './params'
 import { defineAction, type ActionDefinition } from './registry'
@@ -53,25 +54,33 @@ export function partyModule(deps: Deps): ActionDefinition[] {
   const accounts = accountsData(deps.db)
   const throttle = throttleData(deps.db)
 
-  /** An add: the code is checked against the student's unused codes of that stage, never logged. */
-  async function add(accountId: number, stage: StageNo, dyjhcode: string, f: RecordFields) {
+  // one code check of a student at a time: a burst of codes is counted as if sent one after another
+  const checks = keyedQueue()
+
+  /**
+   * An add: the code is checked against the student's codes of that stage, never logged. Only a code that is
+   * none of them counts as wrong: one already used (by a parallel add, say) is refused but not counted.
+   */
+  function add(accountId: number, stage: StageNo, dyjhcode: string, f: RecordFields) {
     const key = `party-code:${accountId}`
-    const now = deps.now()
-    if (throttle.recent(key, now, CODE_WINDOW_MS).count >= CODE_FAILURE_LIMIT) return fail(PARTY_MSG.codeLocked)
-    let match: number | undefined
-    for (const c of data.openCodes(accountId, stage)) {
-      if (await verifyPassword(dyjhcode, c.code_hash)) {
-        match = c.id
-        break
+    return checks.run(key, async () => {
+      if (throttle.recent(key, deps.now(), CODE_WINDOW_MS).count >= CODE_FAILURE_LIMIT) return fail(PARTY_MSG.codeLocked)
+      let match: { id: number; used: 0 | 1 } | undefined
+      for (const c of data.codes(accountId, stage)) {
+        if (await verifyPassword(dyjhcode, c.code_hash)) {
+          match = c
+          break
+        }
       }
-    }
-    const account = accounts.findById(accountId)
-    if (!account) return fail(MSG.badToken)
-    if (match === undefined || data.addWithCode(accountId, stage, match, f, account.xm, deps.now()) !== 'ok') {
-      const count = throttle.record(key, deps.now(), CODE_WINDOW_MS)
-      return fail(count >= CODE_FAILURE_LIMIT ? PARTY_MSG.codeLocked : PARTY_MSG.badCode)
-    }
-    return ok('提交成功')
+      if (!match) {
+        const count = throttle.record(key, deps.now(), CODE_WINDOW_MS)
+        return fail(count >= CODE_FAILURE_LIMIT ? PARTY_MSG.codeLocked : PARTY_MSG.badCode)
+      }
+      const account = accounts.findById(accountId)
+      if (!account) return fail(MSG.badToken)
+      if (match.used || data.addWithCode(accountId, stage, match.id, f, account.xm, deps.now()) !== 'ok') return fail(PARTY_MSG.badCode)
+      return ok('提交成功')
+    })
   }
 
   const changed = (r: 'ok' | 'missing' | 'decided', success: string) =>

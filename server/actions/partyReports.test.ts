@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { APPLICATION_MSG } from './applications'
 import { PARTY_MSG } from './party'
 import { PAPER_MSG } from './partyReports'

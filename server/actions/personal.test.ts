@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { encodePng } from '../lib/png'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
 import { jpegHeader } from '../testing-images'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestServers, type TestServers } from '../testing'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { homeData } from '../db/home'
 import { accountsData } from '../db/accounts'
 import { parseHistory, parseMember } from './personalLists'
@@ -205,7 +205,7 @@ describe('the directories', () => {
 
   it('the alumni directory lists every alumnus', async () => {
     const r = await s.call('xyapp_queryStudentTxl', { token: await alumnus() })
-    expect(people(r.data)).toEqual(['20180001', '20181401', '20190001', '20191401', '20201401'])
+    expect(people(r.data)).toEqual(['20180001', '20181401', '20190001', '20191401', '20200102', '20201401'])
     expect(r.data[3]).toEqual({ zjPicPath: '', studentName: '黄志强', xbm: 1, studentGrade: '2019', studentNum: '20191401', yddh: '', dzxx: '' })
   })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { encodePng } from '../lib/png'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
 

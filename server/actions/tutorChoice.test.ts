@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { tutorChoiceData } from '../db/tutorChoice'
 import { accountsData } from '../db/accounts'
 import { makeTestServers, type TestServers } from '../testing'

@@ -1,9 +1,10 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import net from 'node:net'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../db/seed'
+import { DEMO_PASSWORD } from '../db/seed-kit'
 import { encodePng } from '../lib/png'
 import { makeTestServers, multipartForm, type FormPart, type TestServers } from '../testing'
 import { removeHalfWrittenUploads } from './upload-frame'
@@ -131,6 +132,114 @@ describe('upload order', () => {
     expect(text).toContain('登录已失效，请重新登录')
     expect(storedFiles()).toEqual([])
   })
+})
+
+/** The upload's request head and the file part's head, for bodies written by hand. */
+function formHead(boundary: string, tokenValue: string): string {
+  return `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${tokenValue}\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="picturefile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+}
+
+async function listening(): Promise<number> {
+  await t.main.listen({ port: 0, host: '127.0.0.1' })
+  return (t.main.server.address() as AddressInfo).port
+}
+
+/** Starts an upload whose file never ends; answers the socket. */
+function stalledUpload(port: number, tokenValue: string): net.Socket {
+  const boundary = 'mysa-stalled'
+  const head = formHead(boundary, tokenValue)
+  const socket = net.connect(port, '127.0.0.1')
+  socket.on('error', () => {})
+  socket.write(
+    `POST /ZUNDENewsmgr/xsapp_uploadXsAppPic HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${head.length + 50_000}\r\n\r\n${head}`,
+  )
+  socket.write(SAMPLES.png)
+  return socket
+}
+
+const halfWritten = () => storedFiles().filter((f) => f.endsWith('.part')).length
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(test()).toBe(true)
+}
+
+describe('uploads on their way', () => {
+  it('are streamed to a hidden file; an account has three at once, a fourth is refused, and a cut-off one leaves nothing', async () => {
+    const port = await listening()
+    const stalled = [0, 1, 2].map(() => stalledUpload(port, token))
+    await until(() => halfWritten() === 3)
+    expect(await upload([{ name: 'token', value: token }, picture(SAMPLES.png)])).toMatchObject({
+      success: 'false', msg: '同时上传的文件过多，请等前面的文件上传完成后再试',
+    })
+    // another account is not held up
+    expect((await upload([{ name: 'token', value: await t.loginOtherStudent() }, picture(SAMPLES.png)])).success).toBe('true')
+    for (const s of stalled) s.destroy()
+    await until(() => halfWritten() === 0)
+    expect((await upload([{ name: 'token', value: token }, picture(SAMPLES.png)])).success).toBe('true')
+    expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(2)
+  })
+})
+
+describe('a day\'s room per account', () => {
+  it('refuses the upload that would pass it, stores nothing of it, and makes room again a day later', async () => {
+    const s = await makeTestServers({ settings: { uploadLimitBytes: 64 * 1024, uploadDailyBytes: 100 * 1024 } })
+    try {
+      const me = await s.login('20230001', DEMO_PASSWORD, '2023')
+      const big = { content: Buffer.concat([SAMPLES.png, Buffer.alloc(60 * 1024)]) }
+      expect((await s.postFile('xsapp_uploadXsAppPic', { token: me }, big)).success).toBe('true')
+      expect(await s.postFile('xsapp_uploadXsAppPic', { token: me }, big)).toMatchObject({ success: 'false', msg: '今日上传的文件已超过100KB，请明天再试' })
+      expect(s.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(1)
+      expect(fs.readdirSync(path.join(s.settings.dataDir, 'upload'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())).toHaveLength(1)
+      s.advanceTime(24 * 3600_000 + 1000)
+      expect((await s.postFile('xsapp_uploadXsAppPic', { token: me }, big)).success).toBe('true')
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('150 parallel uploads of 10 MB', () => {
+  it('keep the server\'s memory bounded: no file is held whole', async () => {
+    const s = await makeTestServers({ settings: { uploadLimitBytes: 11 * 1024 * 1024, uploadsInFlight: 150, uploadDailyBytes: 4 * 1024 ** 3 } })
+    try {
+      const me = await s.login('20230001', DEMO_PASSWORD, '2023')
+      await s.main.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = s.main.server.address() as AddressInfo
+      const boundary = 'mysa-big'
+      const head = Buffer.from(formHead(boundary, me))
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+      // one megabyte sent ten times: the senders hold no file of their own
+      const mb = Buffer.concat([SAMPLES.png, Buffer.alloc(1024 * 1024 - SAMPLES.png.length)])
+      const send = () =>
+        new Promise<string>((resolve, reject) => {
+          const req = http.request({
+            port, host: '127.0.0.1', method: 'POST', path: '/ZUNDENewsmgr/xsapp_uploadXsAppPic',
+            headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + 10 * mb.length + tail.length },
+          }, (res) => {
+            let body = ''
+            res.on('data', (d) => (body += d))
+            res.on('end', () => resolve(body))
+          })
+          req.on('error', reject)
+          void (async () => {
+            req.write(head)
+            for (let i = 0; i < 10; i++) if (!req.write(mb)) await new Promise((r) => req.once('drain', r))
+            req.end(tail)
+          })()
+        })
+      const before = process.resourceUsage().maxRSS
+      const replies = await Promise.all(Array.from({ length: 150 }, send))
+      const grownMb = (process.resourceUsage().maxRSS - before) / 1024
+      expect(replies.filter((r) => JSON.parse(r).success === 'true')).toHaveLength(150)
+      // held whole, they would take 1.5 GB
+      expect(grownMb).toBeLessThan(300)
+    } finally {
+      await s.close()
+    }
+  }, 120_000)
 })
 
 describe('half-written uploads', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { accountsData } from '../db/accounts'
-import { DEMO_PASSWORD } from '../db/seed'
+import { ROSTER_RECORDS } from '../db/seed'
+import { DEMO_PASSWORD, withIdCheck } from '../db/seed-kit'
 import { hashPassword } from '../security/passwords'
 import { makeTestServers, multipartForm, type TestServers } from '../testing'
 
@@ -320,38 +321,59 @@ describe('password change', () => {
 })
 
 describe('registration', () => {
-  const register = (loginName: string, loginPwd = 'reg123', studentGrade = '2024') =>
-    t.call('xsapp_studentRegister', { loginName, loginPwd, studentGrade })
+  const [student, alumnus] = ROSTER_RECORDS
+  const register = (loginName: string, loginPwd = 'reg123', studentGrade = student.grade, remoteAddress = '127.0.0.1') =>
+    t.main.inject({ method: 'GET', url: '/ZUNDENewsmgr/xsapp_studentRegister', query: { loginName, loginPwd, studentGrade }, remoteAddress }).then((r) => r.json())
 
-  it('creates an account that logs in with the ID number', async () => {
-    expect(await register('11010120040101123x')).toEqual({ success: 'true', msg: '注册成功', data: null })
-    const login = await t.call('xsapp_studentLogin', loginQuery('11010120040101123X', 'reg123', '2024'))
-    expect(login.data).toMatchObject({ loginType: 1, xgmmflag: 0 })
+  it('sets the password of a roster record without one, which then logs in by ID number or student number', async () => {
+    expect(await t.call('xsapp_studentLogin', loginQuery(student.sfzh, '', student.grade))).toMatchObject({ success: 'false' })
+    expect(await register(student.sfzh.toLowerCase())).toEqual({ success: 'true', msg: '注册成功', data: null })
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.sfzh, 'reg123', student.grade))).data).toMatchObject({ loginType: 1, xgmmflag: 0, xm: student.xm })
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.xh, 'reg123', student.grade))).success).toBe('true')
   })
 
   it('takes a password with symbols', async () => {
-    expect((await register('110101200401011239', 'r#g_12!')).success).toBe('true')
-    expect((await t.call('xsapp_studentLogin', loginQuery('110101200401011239', 'r#g_12!', '2024'))).success).toBe('true')
+    expect((await register(student.sfzh, 'r#g_12!')).success).toBe('true')
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.sfzh, 'r#g_12!', student.grade))).success).toBe('true')
   })
 
-  it('makes an alumni account for an alumni grade, as the alumni login offers', async () => {
-    expect((await register('110101199001011234', 'reg123', '2019')).success).toBe('true')
-    expect((await t.call('xyapp_studentLogin', loginQuery('110101199001011234', 'reg123', '2019'))).data.loginType).toBe(2)
+  it('registers an alumnus of the roster through the same action, for the alumni login', async () => {
+    expect((await register(alumnus.sfzh, 'reg123', alumnus.grade)).success).toBe('true')
+    expect((await t.call('xyapp_studentLogin', loginQuery(alumnus.sfzh, 'reg123', alumnus.grade))).data.loginType).toBe(2)
   })
 
+  const NOT_FOUND = '未找到该身份证号在所选年级的学籍信息，请核对身份证号与年级'
   it.each([
-    ['a malformed ID number', '12345', 'reg123', '2024', '身份证号格式不正确，请输入18位身份证号'],
-    ['a weak password', '110101200401011239', 'abcdef', '2024', '密码须为6至8位，包含字母和数字，可含特殊符号'],
-    ['a password longer than 8', '110101200401011239', 'reg!12345', '2024', '密码须为6至8位，包含字母和数字，可含特殊符号'],
+    ['a malformed ID number', '12345', 'reg123', '2025', '身份证号格式不正确，请输入18位身份证号'],
+    ['a weak password', '110101200401011239', 'abcdef', '2025', '密码须为6至8位，包含字母和数字，可含特殊符号'],
+    ['a password longer than 8', '110101200401011239', 'reg!12345', '2025', '密码须为6至8位，包含字母和数字，可含特殊符号'],
     ['an unknown grade', '110101200401011239', 'reg123', '1999', '所选年级不在可选范围内'],
-  ])('refuses %s', async (_case, id, pw, grade, msg) => {
+    ['an ID number the school does not know', '110101200401011239', 'reg123', '2025', NOT_FOUND],
+    ['a roster record under another grade', ROSTER_RECORDS[0].sfzh, 'reg123', '2024', NOT_FOUND],
+    ['a student record under an alumni grade', ROSTER_RECORDS[0].sfzh, 'reg123', '2020', NOT_FOUND],
+  ])('refuses %s and creates nothing', async (_case, id, pw, grade, msg) => {
+    const before = t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()
     expect(await register(id, pw, grade)).toEqual({ success: 'false', msg, data: null })
+    expect(t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before)
   })
 
-  it('refuses an ID number already registered and keeps the first password', async () => {
-    await register('110101200401011239')
-    expect((await register('110101200401011239', 'other99')).msg).toBe('该身份证号已注册，请直接登录')
-    expect((await t.call('xsapp_studentLogin', loginQuery('110101200401011239', 'reg123', '2024'))).success).toBe('true')
+  it('refuses a record that has a password and keeps it', async () => {
+    const own = accountsData(t.db).findByLoginName('20230001')!
+    expect((await register(own.sfzh!, 'other99', '2023')).msg).toBe('该身份证号已注册，请直接登录')
+    expect((await t.call('xsapp_studentLogin', loginQuery('20230001'))).success).toBe('true')
+  })
+
+  it('lets one of parallel registrations of a record set the password', async () => {
+    const replies = await Promise.all(['first1', 'second2', 'third3'].map((pw) => register(student.sfzh, pw)))
+    expect(replies.map((r) => r.msg).sort()).toEqual(['注册成功', '该身份证号已注册，请直接登录', '该身份证号已注册，请直接登录'])
+    const winner = ['first1', 'second2', 'third3'][replies.findIndex((r) => r.success === 'true')]
+    expect((await t.call('xsapp_studentLogin', loginQuery(student.sfzh, winner, student.grade))).success).toBe('true')
+  })
+
+  it('stops an address that tries ID numbers after ten misses, not another address', async () => {
+    for (let i = 0; i < 10; i++) expect((await register(withIdCheck(`1101012004010${String(1000 + i)}`))).msg).toBe(NOT_FOUND)
+    expect((await register(student.sfzh)).msg).toMatch(/^注册失败次数过多，请\d+分钟后再试$/)
+    expect((await register(student.sfzh, 'reg123', student.grade, '127.0.0.2')).success).toBe('true')
   })
 })
 
@@ -469,9 +491,46 @@ describe('failure counts per account and client address', () => {
   })
 
   it('lets no more than the allowed guesses through, however many run at once', async () => {
-    await Promise.all(Array.from({ length: 12 }, () => wrong('10.0.0.4')))
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM auth_failures').get() as { n: number }).n).toBe(12)
+    const replies = await Promise.all(Array.from({ length: 12 }, () => wrong('10.0.0.4')))
+    expect(replies.map((r) => r.msg.replace(/\d+/g, 'N'))).toEqual([
+      ...Array(4).fill('账号或密码错误，还可尝试N次'), '账号或密码错误次数过多，请N分钟后再试', ...Array(7).fill('登录失败次数过多，请N分钟后再试'),
+    ])
+    expect(t.db.prepare("SELECT COUNT(*) FROM auth_failures WHERE key LIKE '%@10.0.0.4'").pluck().get()).toBe(5)
     expect((await right('10.0.0.4')).msg).toMatch(/^登录失败次数过多/)
+  })
+
+  it('slows every further check of an account once guesses from all addresses pass the ceiling, not the owner at home', async () => {
+    // the owner logged in from home before
+    expect((await right('10.9.0.1')).success).toBe('true')
+    // four guesses from each of twenty addresses: none of them locks its own address
+    for (let a = 0; a < 20; a++) for (let i = 0; i < 4; i++) await wrong(`10.8.0.${a}`)
+    // the first twenty went through at once, each one after waited its turn
+    expect(t.sleeps).toEqual(Array(60).fill(t.settings.spreadCheckDelayMs))
+    expect((await wrong('10.8.1.1')).msg).toBe('账号或密码错误，还可尝试4次')
+    expect(t.sleeps).toHaveLength(61)
+    // the owner is neither locked out nor slowed at the address it logs in from
+    expect((await right('10.9.0.1')).success).toBe('true')
+    expect(t.sleeps).toHaveLength(61)
+    // once the guesses leave the window, nobody waits
+    t.advanceTime(t.settings.loginFailWindowMs + 1000)
+    expect((await right('10.8.1.2')).success).toBe('true')
+    expect(t.sleeps).toHaveLength(61)
+  })
+
+  it('keeps the owner\'s own address out of the queue of strangers\' slowed checks, and bounds that queue', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    await t.close()
+    t = await makeTestServers({ sleep: () => gate })
+    expect((await right('10.9.0.1')).success).toBe('true')
+    for (let a = 0; a < 5; a++) for (let i = 0; i < 4; i++) await wrong(`10.8.0.${a}`)
+    // these wait at the gate, one by one
+    const waiting = Array.from({ length: 25 }, (_, i) => wrong(`10.7.0.${i}`))
+    expect((await right('10.9.0.1')).success).toBe('true')
+    open()
+    const replies = await Promise.all(waiting)
+    expect(replies.filter((r) => r.msg === '验证请求过多，请稍后再试')).toHaveLength(5)
+    expect(replies.filter((r) => r.msg === '账号或密码错误，还可尝试4次')).toHaveLength(20)
   })
 
   it('counts a wrong old password of the password change per address as well', async () => {

@@ -4,7 +4,8 @@ import { accountsData, type AccountRow, type UserType } from '../db/accounts'
 import { codesData } from '../db/codes'
 import type { Session, Stage } from '../db/sessions'
 import { throttleData } from '../db/throttle'
-import { hashPassword, passwordRuleMessage, verifyNothing, verifyPassword } from '../security/passwords'
+import { checkRefusal } from '../security/passwordGuard'
+import { hashPassword, passwordRuleMessage } from '../security/passwords'
 import { hashSmsCode, hashTextCode, newSmsCode, newTextCode, newToken } from '../security/tokens'
 import { checkSmsCode } from '../security/smsCheck'
 import { fail, ok, type ServerReply } from '../reply'
@@ -55,6 +56,9 @@ function newsOnlyRecord(): StudentRecord {
 
 const USER_TYPE_NAME: Record<UserType, string> = { 1: '在校生', 2: '校友' }
 
+/** Registrations naming no record of the roster that one client address may make within the login window. */
+const REGISTER_MISS_LIMIT = 10
+
 function minutesUntil(at: number, now: number): number {
   return Math.max(1, Math.ceil((at - now) / 60_000))
 }
@@ -89,10 +93,6 @@ function accountServices(deps: Deps) {
     }
   }
 
-  // per account and client address: a lock at one address never refuses another
-  const loginCounter = (accountId: number, ip: string) => counter(`login:${accountId}@${ip}`)
-  const clearLoginCounts = (accountId: number): void => throttle.clearPrefix(`login:${accountId}@`)
-
   /** The stage after the device check: the password change when it is due. */
   function stageAfterDevice(a: AccountRow): Stage {
     return a.must_change_pwd ? 'password' : 'done'
@@ -123,7 +123,7 @@ function accountServices(deps: Deps) {
     return null
   }
 
-  return { deps, accounts, codes, throttle, counter, loginCounter, clearLoginCounts, stageAfterDevice, initialStage, sendSmsCode }
+  return { deps, accounts, codes, throttle, counter, stageAfterDevice, initialStage, sendSmsCode }
 }
 
 type Services = ReturnType<typeof accountServices>
@@ -137,7 +137,7 @@ const deviceFields = {
 }
 
 function accountActions(entries: AccountEntries, userType: UserType, s: Services): ActionDefinition[] {
-  const { deps, accounts, codes, counter, loginCounter, clearLoginCounts } = s
+  const { deps, accounts, codes, counter } = s
   const { settings, sessions } = deps
 
   function accountOf(session: Session): AccountRow {
@@ -165,23 +165,14 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
       auth: 'none',
       async handler({ loginName, loginPwd, studentGrade }, { request }) {
         const name = loginName.trim()
-        const account = accounts.findByLoginName(name)
-        const tries = account ? loginCounter(account.id, request.ip) : counter(`login-name:${name}@${request.ip}`)
-        const locked = tries.lockedMessage('登录失败次数过多')
-        if (locked) return fail(locked)
-        const matches = account
-          ? await verifyPassword(loginPwd, account.password_hash)
-          : await verifyNothing(loginPwd, settings.scryptN)
-        if (!account || !matches) {
-          const left = tries.fail()
-          if (left > 0) return fail(`账号或密码错误，还可尝试${left}次`)
-          if (left === 0) return fail(`账号或密码错误次数过多，请${Math.round(settings.loginFailWindowMs / 60_000)}分钟后再试`)
-          return fail(tries.lockedMessage('登录失败次数过多') ?? '登录失败次数过多，请稍后再试')
+        const found = accounts.findByLoginName(name)
+        const checked = await deps.passwords.check(found, name, loginPwd, request.ip)
+        if (!checked.ok) {
+          return fail(checkRefusal(checked, { wrong: '账号或密码错误', usedUp: `账号或密码错误次数过多，请${Math.round(settings.loginFailWindowMs / 60_000)}分钟后再试`, locked: '登录失败次数过多' }))
         }
-        // guesses checked beside this one may have used up the allowance meanwhile
-        const lockedMeanwhile = tries.lockedMessage('登录失败次数过多')
-        if (lockedMeanwhile) return fail(lockedMeanwhile)
-        tries.clear()
+        // as it is after the checks that came before this one
+        const account = found && accounts.findById(found.id)
+        if (!account) return fail('账号或密码错误')
         if (account.student_grade !== studentGrade) return fail('所选年级与账号不符，请重新选择年级')
         if (account.user_type !== userType) {
           return fail(`该账号为${USER_TYPE_NAME[account.user_type]}账号，请从“${USER_TYPE_NAME[account.user_type]}登录”进入`)
@@ -277,22 +268,13 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         const rule = passwordRuleMessage(newPwd)
         if (rule) return fail(`新${rule}`)
         if (newPwd === loginPwd) return fail('新密码不能与原密码相同')
-        const tries = loginCounter(account.id, request.ip)
-        const locked = tries.lockedMessage('密码验证失败次数过多')
-        if (locked) return fail(locked)
-        if (!(await verifyPassword(loginPwd, account.password_hash))) {
-          const left = tries.fail()
-          if (left > 0) return fail(`原密码错误，还可尝试${left}次`)
-          return fail(left === 0 ? '原密码错误次数过多，请稍后再试' : tries.lockedMessage('密码验证失败次数过多') ?? '原密码错误次数过多，请稍后再试')
-        }
-        const lockedMeanwhile = tries.lockedMessage('密码验证失败次数过多')
-        if (lockedMeanwhile) return fail(lockedMeanwhile)
+        const checked = await deps.passwords.check(account, account.xh ?? '', loginPwd, request.ip)
+        if (!checked.ok) return fail(checkRefusal(checked, { wrong: '原密码错误', usedUp: '原密码错误次数过多，请稍后再试', locked: '密码验证失败次数过多' }))
         const now = deps.now()
         // compare and set: of parallel changes with the same old password only the first is stored
         if (!accounts.replacePassword(account.id, account.password_hash, await hashPassword(newPwd, settings.scryptN), now)) {
           return fail('原密码错误')
         }
-        tries.clear()
         // other logins of the account end with the old password
         sessions.endOthers(session)
         if (session.stage === 'password') sessions.setStage(session, 'done', now)
@@ -308,23 +290,26 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         studentGrade: text('年级', { max: 16 }),
       }),
       auth: 'none',
-      async handler({ loginName, loginPwd, studentGrade }) {
+      // registration sets the password of a record the school holds; it makes no account of its own
+      async handler({ loginName, loginPwd, studentGrade }, { request }) {
         const sfzh = loginName.trim().toUpperCase()
         if (!/^\d{17}[\dX]$/.test(sfzh)) return fail('身份证号格式不正确，请输入18位身份证号')
         const rule = passwordRuleMessage(loginPwd)
         if (rule) return fail(rule)
-        const types = accounts.gradeUserTypes(studentGrade)
-        if (types.length === 0) return fail('所选年级不在可选范围内')
-        // the grade decides the kind of account: the alumni sheet offers the alumni grades
-        const kind = types.includes(userType) ? userType : types[0]
-        if (accounts.findByLoginName(sfzh)) return fail('该身份证号已注册，请直接登录')
-        const hash = await hashPassword(loginPwd, settings.scryptN)
-        try {
-          accounts.create({ user_type: kind, sfzh, student_grade: studentGrade, password_hash: hash }, deps.now())
-        } catch (err) {
-          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('该身份证号已注册，请直接登录')
-          throw err
+        if (accounts.gradeUserTypes(studentGrade).length === 0) return fail('所选年级不在可选范围内')
+        // the roster is not to be searched by trying ID numbers
+        const misses = counter(`register@${request.ip}`, REGISTER_MISS_LIMIT)
+        const locked = misses.lockedMessage('注册失败次数过多')
+        if (locked) return fail(locked)
+        const record = accounts.findBySfzh(sfzh)
+        if (!record || record.student_grade !== studentGrade) {
+          misses.fail()
+          return fail('未找到该身份证号在所选年级的学籍信息，请核对身份证号与年级')
         }
+        if (record.password_hash !== '') return fail('该身份证号已注册，请直接登录')
+        const hash = await hashPassword(loginPwd, settings.scryptN)
+        // of parallel registrations of one record the first sets the password
+        if (!accounts.claim(record.id, hash, deps.now())) return fail('该身份证号已注册，请直接登录')
         return ok('注册成功')
       },
     }),
@@ -380,7 +365,7 @@ function accountActions(entries: AccountEntries, userType: UserType, s: Services
         // to the phone on record and must change the password
         accounts.resetPassword(account.id, await hashPassword(id.slice(-8), settings.scryptN), deps.now())
         sessions.endAllOf(account.id)
-        clearLoginCounts(account.id)
+        deps.passwords.clear(account.id)
         return ok('密码重置成功')
       },
     }),

@@ -63,6 +63,7 @@ export function accountsData(db: Db) {
   const replacePassword = db.prepare(
     'UPDATE accounts SET password_hash = ?, must_change_pwd = 0, updated_at = ? WHERE id = ? AND password_hash = ?',
   )
+  const claim = db.prepare("UPDATE accounts SET password_hash = ?, must_change_pwd = 0, updated_at = ? WHERE id = ? AND password_hash = ''")
   const resetPassword = db.prepare(
     'UPDATE accounts SET password_hash = ?, must_change_pwd = 1, check_next_login = 1, updated_at = ? WHERE id = ?',
   )
@@ -102,6 +103,10 @@ export function accountsData(db: Db) {
     /** Stores `hash` only while the password is still `expected`: of parallel changes one wins. */
     replacePassword(id: number, expected: string, hash: string, now: number): boolean {
       return replacePassword.run(hash, now, id, expected).changes === 1
+    },
+    /** Registration: sets the password of a record that has none yet; false when another did first. */
+    claim(id: number, hash: string, now: number): boolean {
+      return claim.run(hash, now, id).changes === 1
     },
     /** A reset: the new password must be changed, and the next login's device confirmed by SMS. */
     resetPassword(id: number, hash: string, now: number): void {

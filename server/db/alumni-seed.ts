@@ -8,8 +8,7 @@ import { alumniData } from './alumni'
 import { courseData } from './course'
 import { homeData } from './home'
 import { newsData } from './news'
-import type { SeedStep } from './seed'
-import { article, at } from './seed-kit'
+import { article, at, type SeedStep } from './seed-kit'
 
 /*
  * The alumni mode's demo rows: the home's carousel, the alumni news (two pages), the transcript of 20180001,

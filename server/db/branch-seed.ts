@@ -5,8 +5,7 @@ import { accountsData } from './accounts'
 import { branchData } from './branch'
 import { homeData } from './home'
 import { partyData, type StageNo } from './party'
-import { DEMO_PASSWORD, withIdCheck, type SeedContext, type SeedStep } from './seed'
-import { at } from './seed-kit'
+import { at, DEMO_PASSWORD, type SeedContext, type SeedStep, withIdCheck } from './seed-kit'
 
 /*
  * The student branches: further members of "研究生第一党支部" so that each stage list has a pending row and the

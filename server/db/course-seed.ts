@@ -1,6 +1,6 @@
 import { accountsData } from './accounts'
 import { courseData } from './course'
-import type { SeedContext, SeedStep } from './seed'
+import type { SeedContext, SeedStep } from './seed-kit'
 import { TERM_NAMES } from '../../protocol/codes'
 import { addDays, schoolDay } from '../../protocol/schoolTime'
 

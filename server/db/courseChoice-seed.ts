@@ -5,7 +5,7 @@ import { accountsData } from './accounts'
 import { courseData, type NewCourse } from './course'
 import { courseChoiceData } from './courseChoice'
 import { addDays, schoolDay } from '../../protocol/schoolTime'
-import type { SeedContext, SeedStep } from './seed'
+import type { SeedContext, SeedStep } from './seed-kit'
 
 /*
  * Electives on offer to the demo student (one already chosen), untaken courses of the third term, the

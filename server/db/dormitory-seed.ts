@@ -1,10 +1,9 @@
 import { accountsData } from './accounts'
 import { dormitoryData, dormCode, type DormRow } from './dormitory'
 import { homeData } from './home'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { stepTime, trailsData, type NewStep } from './trails'
 import type { DormFields } from '../../protocol/appStudentMydt'
-import { at } from './seed-kit'
 
 /*
  * Demo dormitory and work-study applications. 20230001's dormitory records include the three that the

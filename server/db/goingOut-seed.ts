@@ -1,9 +1,8 @@
 import { accountsData } from './accounts'
 import { goingOutData, type GoingOutValues, type GroupedFile, type ReturnValues, type TempValues } from './goingOut'
 import { homeData } from './home'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { stepTime, trailsData, type NewStep, type TrailKind } from './trails'
-import { at } from './seed-kit'
 
 /*
  * Demo going-out, temporary going-out and voluntary-return applications. 20230001's include the records the

@@ -1,6 +1,6 @@
 import { accountsData } from './accounts'
 import { graduationData, type NewQuestion } from './graduation'
-import type { SeedContext, SeedStep } from './seed'
+import type { SeedContext, SeedStep } from './seed-kit'
 import type { JytbListName } from '../../protocol/bysJyfpMgr'
 
 /*

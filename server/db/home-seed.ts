@@ -2,9 +2,8 @@ import { encodeTextPdf } from '../lib/pdf'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { newsData } from './news'
-import type { SeedContext, SeedStep } from './seed'
+import { article, at, type SeedContext, type SeedStep } from './seed-kit'
 import { writeIfMissing } from '../lib/seedFiles'
-import { article, at } from './seed-kit'
 
 /*
  * Demo rows of the student home and the me tab: every demo student but 20230005 has all personal details (so

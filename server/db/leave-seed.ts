@@ -5,8 +5,7 @@ import { courseData } from './course'
 import { addDays, schoolDay } from '../../protocol/schoolTime'
 import type { Db } from './index'
 import { attendanceData, coursesInPeriod, leaveData, LEAVE_PENDING } from './leave'
-import type { SeedContext, SeedStep } from './seed'
-import { at } from './seed-kit'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { stepTime } from './trails'
 
 /*

@@ -2,10 +2,9 @@ import { encodeTextPdf } from '../lib/pdf'
 import { signaturePicture } from '../lib/pictures'
 import { accountsData } from './accounts'
 import { completeSeededDeal, messagesData, type NewDeal } from './messages'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { stepTime, trailsData, type NewStep, type TrailKey } from './trails'
 import { writeIfMissing } from '../lib/seedFiles'
-import { at } from './seed-kit'
 
 /*
  * Demo rows of the message centre and the approval trails for the demo student: a notice with files,

@@ -1,9 +1,8 @@
 import { encodeTextPdf } from '../lib/pdf'
 import { mix, type Rgb } from '../lib/png'
 import { bookCover, portrait, scene } from '../lib/pictures'
-import { at, media as mediaRef } from './seed-kit'
+import { at, media as mediaRef, type SeedContext, type SeedStep } from './seed-kit'
 import { documentsData, eventsData, staticPagesData, tutorsData, type Affiliation, type TeacherType } from './mydt'
-import type { SeedContext, SeedStep } from './seed'
 import { writeIfMissing } from '../lib/seedFiles'
 
 /*

@@ -4,8 +4,7 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { partyData, type RecordFields, type StageNo } from './party'
-import { at } from './seed-kit'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 
 /*
  * Party building: the demo student at the development-target stage with its records, trainings and

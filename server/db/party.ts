@@ -116,8 +116,8 @@ export function partyData(db: Db) {
     'SELECT COUNT(*) AS n FROM party_records WHERE account_id = ? AND stage = ?',
   )
   const stageBack = db.prepare('UPDATE party_members SET stage = 0 WHERE account_id = ? AND stage = ?')
-  const openCodes = db.prepare<[number, number], { id: number; code_hash: string }>(
-    'SELECT id, code_hash FROM party_codes WHERE account_id = ? AND stage = ? AND used_at IS NULL ORDER BY id',
+  const codes = db.prepare<[number, number], { id: number; code_hash: string; used: 0 | 1 }>(
+    'SELECT id, code_hash, used_at IS NOT NULL AS used FROM party_codes WHERE account_id = ? AND stage = ? ORDER BY used, id',
   )
   const useCode = db.prepare('UPDATE party_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
   const addCode = db.prepare(
@@ -163,7 +163,8 @@ export function partyData(db: Db) {
         return 'ok'
       },
     ),
-    openCodes: (accountId: number, stage: StageNo) => openCodes.all(accountId, stage),
+    /** The student's codes of a stage, the unused first. */
+    codes: (accountId: number, stage: StageNo) => codes.all(accountId, stage),
 
     /** Rewrites the owner's pending record of that stage. */
     update(accountId: number, stage: StageNo, id: number, f: RecordFields): ChangeResult {

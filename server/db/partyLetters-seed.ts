@@ -4,8 +4,7 @@ import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { partyData } from './party'
-import { at } from './seed-kit'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 
 /*
  * Application letters: two students at the application stage whose records show every state of the

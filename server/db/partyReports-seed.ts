@@ -3,8 +3,7 @@ import type { Rgb } from '../lib/png'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { partyPapersData, type PaperKind } from './partyReports'
-import { at } from './seed-kit'
-import type { SeedContext, SeedStep } from './seed'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { stepTime, trailsData, type NewStep } from './trails'
 
 /*

@@ -1,10 +1,9 @@
 import { avatar } from '../lib/pictures'
-import { at } from './seed-kit'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
 import { homeData } from './home'
 import { personalListsData, type MemberFields } from './personalLists'
-import type { SeedContext, SeedStep } from './seed'
 
 /*
  * Demo rows of the history, family and directory screens: family members of the demo student and the

@@ -4,7 +4,8 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../security/passwords'
 import { migrate, openDatabase, type Db } from './index'
-import { DEMO_ACCOUNTS, DEMO_PACKAGE, DEMO_PASSWORD, seedDemo, withIdCheck } from './seed'
+import { DEMO_ACCOUNTS, DEMO_PACKAGE, seedDemo } from './seed'
+import { DEMO_PASSWORD, withIdCheck } from './seed-kit'
 import { BRANCH_MEMBERS } from './branch-seed'
 
 let dataDir: string

@@ -5,7 +5,6 @@ import { encodeTextPdf } from '../lib/pdf'
 import type { Rgb } from '../lib/png'
 import { avatar, landscape } from '../lib/pictures'
 import { accountsData, type NewAccount, type UserType } from './accounts'
-import type { Db } from './index'
 import { newsData, type NewNews } from './news'
 import { mydtSeed } from './mydt-seed'
 import { homeSeed } from './home-seed'
@@ -20,7 +19,7 @@ import { courseChoiceSeed } from './courseChoice-seed'
 import { tutorChoiceSeed } from './tutorChoice-seed'
 import { alumniSeed } from './alumni-seed'
 import { writeIfMissing } from '../lib/seedFiles'
-import { article, at, newsMedia } from './seed-kit'
+import { article, at, DEMO_PASSWORD, newsMedia, withIdCheck, type SeedContext, type SeedStep } from './seed-kit'
 import { personalListsSeed } from './personalLists-seed'
 import { partySeed } from './party-seed'
 import { partyReportsSeed } from './partyReports-seed'
@@ -36,19 +35,6 @@ import { leavingSchoolSeed } from './leavingSchool-seed'
  * add a step to SEED_STEPS.
  */
 
-export interface SeedContext {
-  db: Db
-  dataDir: string
-  scryptN: number
-  /** the second server's root as the app reaches it ("http://127.0.0.1:8081/" by default): seeded links point there */
-  newsRoot?: string
-}
-
-export type SeedStep = (s: SeedContext) => void | Promise<void>
-
-/** The demo accounts' password (demo data only; each account stores its own scrypt hash). */
-export const DEMO_PASSWORD = 'abc12345'
-
 export interface DemoAccount {
   account: string
   grade: string
@@ -58,13 +44,6 @@ export interface DemoAccount {
 
 export const STUDENT_GRADES = ['2021', '2022', '2023', '2024', '2025', '2026']
 export const ALUMNI_GRADES = ['2018', '2019', '2020']
-
-/** An 18-digit ID number with its check character, from the first 17 digits. */
-export function withIdCheck(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0)
-  return first17 + '10X98765432'[sum % 11]
-}
 
 type DemoSeed = DemoAccount & { details: Omit<NewAccount, 'user_type' | 'student_grade' | 'password_hash'> }
 
@@ -424,6 +403,20 @@ const DEMO_SEEDS: DemoSeed[] = [
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_SEEDS.map(({ details: _d, ...a }) => a)
 
+/** A record of the school's roster that has no password yet: registration sets one (ID number and grade). */
+export interface RosterRecord {
+  sfzh: string
+  xh: string
+  grade: string
+  userType: UserType
+  xm: string
+}
+
+export const ROSTER_RECORDS: RosterRecord[] = [
+  { sfzh: withIdCheck('11010820030514262'), xh: '20250101', grade: '2025', userType: 1, xm: '陈书瑶' },
+  { sfzh: withIdCheck('11010519980723415'), xh: '20200102', grade: '2020', userType: 2, xm: '李沐阳' },
+]
+
 const seedAccounts: SeedStep = async ({ db, scryptN }) => {
   const accounts = accountsData(db)
   for (const g of STUDENT_GRADES) accounts.addGrade(1, g)
@@ -437,6 +430,11 @@ const seedAccounts: SeedStep = async ({ db, scryptN }) => {
       { user_type: d.userType, student_grade: d.grade, password_hash: hash, ...d.details },
       Date.parse('2026-01-01T00:00:00+08:00'),
     )
+  }
+  for (const r of ROSTER_RECORDS) {
+    if (accounts.findBySfzh(r.sfzh)) continue
+    // no password: no login matches it until registration sets one
+    accounts.create({ user_type: r.userType, student_grade: r.grade, password_hash: '', sfzh: r.sfzh, xh: r.xh, xm: r.xm }, Date.parse('2026-01-01T00:00:00+08:00'))
   }
 }
 

@@ -2,8 +2,7 @@ import { encodeTextPdf } from '../lib/pdf'
 import { notePicture } from '../lib/pictures'
 import { writeIfMissing } from '../lib/seedFiles'
 import { accountsData } from './accounts'
-import type { SeedContext, SeedStep } from './seed'
-import { at } from './seed-kit'
+import { at, type SeedContext, type SeedStep } from './seed-kit'
 import { degreeRecordsData, tutorChoiceData, type DegreeStepRow, type IntegrityRow } from './tutorChoice'
 
 /*

@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { checkDataDir, startFaultLine, type DataDirIo } from './dataDir'
+import { checkDataDir, LOCK_FILE, lockDataDir, startFaultLine, type DataDirIo } from './dataDir'
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 let tmp: string
@@ -70,5 +70,26 @@ describe('the data folder at start', () => {
     })
     expect(run.status).toBe(1)
     expect(run.stderr).toBe(`data folder ${dir} ${cause}\n`)
+  })
+})
+
+describe('the lock of the data folder', () => {
+  it.each([
+    ['a process that has ended', '999999999'],
+    ['a live process that is no server (its id used again)', '1'],
+    ['no process id at all', 'x'],
+  ])('is taken over from %s, and given back', (_case, holder) => {
+    fs.writeFileSync(path.join(tmp, LOCK_FILE), `${holder}\n`)
+    const lock = lockDataDir(tmp, 4242)
+    expect(fs.readFileSync(path.join(tmp, LOCK_FILE), 'utf8')).toBe('4242\n')
+    lock.release()
+    expect(fs.existsSync(path.join(tmp, LOCK_FILE))).toBe(false)
+  })
+
+  it('is not removed by a release once another process holds it', () => {
+    const lock = lockDataDir(tmp, 4242)
+    fs.writeFileSync(path.join(tmp, LOCK_FILE), '4343\n')
+    lock.release()
+    expect(fs.readFileSync(path.join(tmp, LOCK_FILE), 'utf8')).toBe('4343\n')
   })
 })

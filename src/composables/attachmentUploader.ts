@@ -10,11 +10,11 @@
 //   const reply = await uploader.submit((fujianpaths) => call(entry, { ...fields, fujianpaths }))
 import { reactive } from 'vue'
 import { xsapp } from '@protocol'
-import { settings } from '@/config/settings'
 import { actionUrl } from '@/static/call'
 import { loginToken } from '@/static/tokens'
 import { chooseImage, getNetworkType, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 import { CallFailure } from '@/static/callFailure'
+import { fileUrl } from '@/static/fileUrl'
 
 /** New images a form takes, per group. */
 export const ATTACHMENT_LIMIT = 9
@@ -181,7 +181,7 @@ export function useAttachmentUploader(o: AttachmentUploaderOptions = {}) {
       group(g).kept.splice(0, group(g).kept.length, ...paths.filter((p) => typeof p === 'string' && p !== ''))
     },
     /** Where a kept attachment is shown. */
-    keptUrl: (path: string): string => `${settings.websiteUrl}${path}`,
+    keptUrl: (path: string): string => fileUrl(path),
     /**
      * After the form's own checks: uploads the picked images under one modal "加载中..." and makes the form's
      * next call with the joined paths. The loading stays until that call's reply (the call routine hides it).

@@ -1,12 +1,12 @@
 // The student branch's six people lists, written once: title (tab label, query and current tab), action,
 // parameters, date line and stage code; the hub opens them, the list draws them, the review names its stage by them.
 import { appstudentDjZhibu, type ActionEntry, type BranchPerson, type ServerReply } from '@protocol'
-import { settings } from '@/config/settings'
 import { pageUrl } from '@/platform'
 import { call } from '@/static/call'
 import type { StageCode } from './membershipStage'
 import { defaultPortrait } from './memberHeader'
 import { textOf } from './text'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export const NAMELIST_ROUTE = 'pages/in_xszbnamelist/in_xszbnamelist'
 export const REVIEW_ROUTE = 'pages/in_xszbglsh/in_xszbglsh'
@@ -66,6 +66,5 @@ export function namelistUrl(title: BranchTitle, dytype = ''): string {
 
 /** A person's picture: `websiteUrl` + `zjPicPath`, the default portrait when it is empty or null. */
 export function personPhoto(p: BranchPerson): string {
-  const path = textOf(p.zjPicPath)
-  return path === '' || path === 'null' ? defaultPortrait : `${settings.websiteUrl}${path}`
+  return fileUrlOr(p.zjPicPath, defaultPortrait)
 }

@@ -1,10 +1,10 @@
 // The stored `StudentRecord` as the student-affairs screens show it: the ID photo and the name.
 import type { DormLocation, StudentRecord } from '@protocol'
 import { getStorageSync } from '@/platform'
-import { settings } from '@/config/settings'
 import { STUDENT } from '@/static/storageKeys'
 import defaultPortrait from '@/static/images/xueshengmorentouxiang.png'
 import { textOf } from './text'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export { defaultPortrait }
 
@@ -16,8 +16,7 @@ export function storedStudent(): StudentRecord {
 
 /** The ID photo's address: `websiteUrl` + `zjpic`, the default portrait when `zjpic` is empty or null. */
 export function memberPhoto(s: StudentRecord): string {
-  const zjpic = textOf(s.zjpic)
-  return zjpic === '' || zjpic === 'null' ? defaultPortrait : `${settings.websiteUrl}${zjpic}`
+  return fileUrlOr(s.zjpic, defaultPortrait)
 }
 
 /** `DormLocation` of the record's `xsssdata` JSON text; null when it is missing, empty or not an object. */

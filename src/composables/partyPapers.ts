@@ -3,7 +3,6 @@
 import {
   ApprovalKind, appstudentRdSqZz, appstudentSxhb, type ApprovalType, type RegularisationLetter, type ServerReply, type ThoughtReport,
 } from '@protocol'
-import { settings } from '@/config/settings'
 import { navigateTo, pageUrl, pickDate, showModal, type Query } from '@/platform'
 import { call, callDirect } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
@@ -15,6 +14,7 @@ import { handOff, receiveHandOff, savedAndBack, type ReceivedHandOff } from './s
 import { back, type Submission } from './submission'
 import { textOf } from './text'
 import { trailUrl } from './approvalKinds'
+import { fileUrl } from '@/static/fileUrl'
 
 export type PaperKind = 'report' | 'letter'
 export type Paper = ThoughtReport & RegularisationLetter
@@ -85,7 +85,7 @@ export const rowTitle = (info: PaperInfo, r: Paper): string => (info.kind === 'r
 export const rowDate = (info: PaperInfo, r: Paper): string => textOf(r[info.dateField])
 
 export const picturesOf = (r: Paper): string[] =>
-  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => `${settings.websiteUrl}${textOf(f?.fujianpath)}`)
+  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => fileUrl(f?.fujianpath))
 
 export interface StateLine {
   text: string

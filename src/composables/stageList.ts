@@ -1,12 +1,12 @@
 // The five stage record lists, written once: the whole list on every show, a tapped row handed to its form.
 import type { StageRecord } from '@protocol'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import { RDSQS } from '@/static/storageKeys'
 import { MembershipStage, type StageCode } from './membershipStage'
 import { handOff } from './storedHandOff'
 import { textOf } from './text'
+import { fileUrl } from '@/static/fileUrl'
 
 export interface StageListState {
   title: string
@@ -38,7 +38,7 @@ export const stateLineOf = (stage: StageCode, r: StageRecord): StateLine => LINE
 
 /** The attachment pictures of a row; none when `fujiandata` is absent or null. */
 export const picturesOf = (r: StageRecord): string[] =>
-  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => `${settings.websiteUrl}${textOf(f?.fujianpath)}`)
+  (Array.isArray(r.fujiandata) ? r.fujiandata : []).map((f) => fileUrl(f?.fujianpath))
 
 /** `bindTapList`: the row, whole, under "rdsqs", and the stage's form in record mode with the list's title. */
 export function bindTapList(stage: StageCode, state: StageListState, index: number): void {

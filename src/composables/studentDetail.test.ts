@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
-import { DEMO_PASSWORD } from '../../server/db/seed'
+import { DEMO_PASSWORD } from '../../server/db/seed-kit'
 import { makeTestServers, type TestServers } from '../../server/testing'
 import { servedBy } from '../../test/screens'
 import { toastTexts } from '../../test/platform'

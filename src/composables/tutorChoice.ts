@@ -1,18 +1,17 @@
 // The tutor rows of the selection screens: photo, places left, and the profile they open.
 import { appStudentMydt, type TutorSummary } from '@protocol'
 import { navigateTo, pageUrl } from '@/platform'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import defaultTutorPhoto from '@/static/images/jiaoshibeijing.png'
 import { textOf } from './text'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export const TUTOR_PROFILE_ROUTE = 'pages/in_dsfc_xq/in_dsfc_xq'
 
 /** `websiteUrl` + `photoPath`; the default teacher picture when it is empty or null. */
 export function tutorPhoto(row: TutorSummary): string {
-  const path = textOf(row.photoPath)
-  return path === '' || path === 'null' ? defaultTutorPhoto : `${settings.websiteUrl}${path}`
+  return fileUrlOr(row.photoPath, defaultTutorPhoto)
 }
 
 /** `numOfStudent` minus `yxrs`, zero and negative numbers shown as they come. */

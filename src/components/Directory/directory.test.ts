@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
 import { servedBy } from '../../../test/screens'
 import { screenOf } from '../../../test/accounts'
@@ -43,7 +43,7 @@ describe('the two directories', () => {
   it('the alumni directory lists the alumni with the same row', async () => {
     const { s } = await openDirectory(ALUMNI, '20180001', '2018', 2)
     expect(s().text()).toContain('校友录')
-    expect(s().findAll('.directory__line').map((l) => l.text())).toEqual(['王思源 女 2018', '刘雨桐 女 2018', '张书航 男 2019', '黄志强 男 2019', '郑晓 女 2020'])
+    expect(s().findAll('.directory__line').map((l) => l.text())).toEqual(['王思源 女 2018', '刘雨桐 女 2018', '张书航 男 2019', '黄志强 男 2019', '李沐阳 女 2020', '郑晓 女 2020'])
   })
 
   it('a photo tap previews the photo and opens nobody; without a photo it previews the default picture', async () => {

@@ -1,6 +1,5 @@
 // The two directories (class address book, alumni directory) and their one detail screen.
 import type { ActionEntry, DirectoryEntry } from '@protocol'
-import { settings } from '@/config/settings'
 import { navigateTo, previewImage, setStorageSync } from '@/platform'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
@@ -8,17 +7,17 @@ import { XIANGQING } from '@/static/storageKeys'
 import defaultPhoto from '@/static/images/xueshengmorentouxiang.png'
 import maleIcon from '@/static/images/xsxq_sexnan.png'
 import femaleIcon from '@/static/images/xsxq_sexnv.png'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export type { DirectoryEntry }
 
 export const DETAIL_ROUTE = '/pages/My_xsxq/My_xsxq'
 
 const isMale = (xbm: unknown) => xbm !== null && xbm !== undefined && String(xbm) === '1'
-const hasPhoto = (p: DirectoryEntry) => typeof p.zjPicPath === 'string' && p.zjPicPath !== ''
 
 /** The person's photo on the main server, or the default picture. */
 export function photoOf(p: DirectoryEntry): string {
-  return hasPhoto(p) ? `${settings.websiteUrl}${p.zjPicPath}` : defaultPhoto
+  return fileUrlOr(p.zjPicPath, defaultPhoto)
 }
 
 export const sexText = (p: DirectoryEntry): string => (isMale(p.xbm) ? '男' : '女')

@@ -4,7 +4,7 @@ import { PAPERS, type PaperKind } from '@/composables/partyPapers'
 import { flush, mountApp, installTestPlatform, open, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
 import { servedBy } from '../../../test/screens'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { makeTestServers, type TestServers } from '../../../server/testing'
 

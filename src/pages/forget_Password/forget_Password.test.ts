@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flush, Failure, mountApp, open, routes, toastTexts } from '../../../test/platform'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { withIdCheck } from '../../../server/db/seed'
+import { withIdCheck } from '../../../server/db/seed-kit'
 import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { codeCharOffset, resetFormError, type ResetFields } from './forget_Password'
 

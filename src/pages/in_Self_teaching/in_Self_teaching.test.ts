@@ -4,7 +4,7 @@ import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { flush, installTestPlatform, mountApp, open, routes, topPage, toastTexts, type SentRequest, type TestPlatform } from '../../../test/platform'
 import { callsTo, servedBy } from '../../../test/screens'
 import { byText, screenOf, tap, typeInto } from '../../../test/accounts'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { tutorsOf } from '@/composables/supervisorLessons'
 
 const ROUTE = 'pages/in_Self_teaching/in_Self_teaching'

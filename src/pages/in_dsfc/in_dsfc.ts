@@ -3,10 +3,10 @@ import { navigateTo, pageUrl } from '@/platform'
 import { appStudentMydt, type TutorRow } from '@protocol'
 import { textOf } from '@/composables/text'
 import { rowsOfReply, usePagedList } from '@/composables/usePagedList'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { showToast } from '@/static/request'
 import defaultPhoto from '@/static/images/jiaoshibeijing.png'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export const TUTOR_LIMIT = 20
 export const PROFILE_ROUTE = 'pages/in_dsfc_xq/in_dsfc_xq'
@@ -42,7 +42,7 @@ export interface TutorListState {
 }
 
 export function photoOf(row: TutorRow): string {
-  return row.photoPath ? `${settings.websiteUrl}${row.photoPath}` : defaultPhoto
+  return fileUrlOr(row.photoPath, defaultPhoto)
 }
 
 /** The tutors, paged by variant B; a changed filter or a search starts again at the first page. */

@@ -1,12 +1,12 @@
 // A tutor's profile, chosen by the teacher id of the query.
 import { appStudentMydt } from '@protocol'
 import { textOf } from '@/composables/text'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
 import defaultPhoto from '@/static/images/jiaoshibeijing.png'
 import male from '@/static/images/dssexnan.png'
 import female from '@/static/images/dssexnv.png'
+import { fileUrlOr } from '@/static/fileUrl'
 
 /** The profile as the screen shows it: every field a text. */
 export interface ShownProfile {
@@ -29,7 +29,7 @@ export function profileOf(data: unknown): ShownProfile {
 }
 
 export function photoOf(p: ShownProfile): string {
-  return p.zppath ? `${settings.websiteUrl}${p.zppath}` : defaultPhoto
+  return fileUrlOr(p.zppath, defaultPhoto)
 }
 
 /** "男" the male icon, the empty text none, anything else the female icon. */

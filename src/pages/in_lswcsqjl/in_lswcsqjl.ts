@@ -5,9 +5,9 @@ import { trailUrl } from '@/composables/approvalKinds'
 import { deleteInPlace } from '@/composables/deleteRow'
 import { canChangeReview, tempGoingOutHasTrail, tempGoingOutRecordStamp, type Stamp } from '@/composables/reviewState'
 import { textOf } from '@/composables/text'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
+import { fileUrl } from '@/static/fileUrl'
 
 /** What a block shows of its state: one stamp (or none) and the two links. */
 export function tempRecordState(r: TempGoingOutApplication): { stamp: Stamp | null; canDelete: boolean; hasTrail: boolean } {
@@ -31,9 +31,7 @@ export function bindTapShenHe(r: TempGoingOutApplication): void {
   void navigateTo(trailUrl(ApprovalKind.tempGoingOut, textOf(r.id)))
 }
 
-export const pictureUrl = (path: unknown): string => `${settings.websiteUrl}${textOf(path)}`
-
 /** `cktp`: the preview with the tapped image alone. */
 export function cktp(path: unknown): void {
-  previewImage({ urls: [pictureUrl(path)], current: 0 })
+  previewImage({ urls: [fileUrl(path)], current: 0 })
 }

@@ -2,9 +2,9 @@
 import { appStudentMydt } from '@protocol'
 import { openArticle, withCheckDates, type NewsItem } from '@/composables/newsItem'
 import { rowsOfFeed, usePagedList } from '@/composables/usePagedList'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import defaultCover from '@/static/images/xinwenfenmian.jpg'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export const EVENTS_LIMIT = 15
 
@@ -17,7 +17,7 @@ export interface EventsState {
 }
 
 export function coverOf(row: NewsItem): string {
-  return row.picpath ? `${settings.websiteUrl}${row.picpath}` : defaultCover
+  return fileUrlOr(row.picpath, defaultCover)
 }
 
 /** The news, paged by variant A; a search (an empty one lists everything again) keeps the rows until it answers. */

@@ -2,9 +2,9 @@
 import type { TrailStep } from '@protocol'
 import { trailCall, type TrailQuery } from '@/composables/approvalKinds'
 import { textOf } from '@/composables/text'
-import { settings } from '@/config/settings'
 import { call } from '@/static/call'
 import { judgeReply } from '@/static/request'
+import { fileUrlOr } from '@/static/fileUrl'
 
 /** A step of the trail as the screen shows it. */
 export type ApprovalStep = TrailStep
@@ -32,6 +32,5 @@ export function decision(s: ApprovalStep): { stamp: '待签字' | '同意' | '�
 }
 
 export function signaturePicture(s: ApprovalStep): string | null {
-  const path = textOf(s.qianmingfile)
-  return path === '' ? null : `${settings.websiteUrl}${path}`
+  return fileUrlOr(s.qianmingfile, null)
 }

@@ -5,7 +5,7 @@ import { screenOf, tap, typeInto } from '../../../test/accounts'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { servedBy } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { encodePng } from '../../../server/lib/png'
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { DOCUMENT_LIMIT, queryDocuments, type DocumentRow } from '@/composables/
 import { usePagedList } from '@/composables/usePagedList'
 import { settings } from '@/config/settings'
 import defaultCover from '@/static/images/xuexikebiao.png'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export interface GridState {
   type: string
@@ -36,7 +37,7 @@ export function drawsCovers(type: string): boolean {
 }
 
 export function coverOf(row: DocumentRow): string {
-  return row.picpath ? `${settings.websiteUrl}${row.picpath}` : defaultCover
+  return fileUrlOr(row.picpath, defaultCover)
 }
 
 /** The grid, paged by variant A; a first page of no data shows the empty text, a search starts empty. */

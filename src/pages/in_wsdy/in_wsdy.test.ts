@@ -6,7 +6,7 @@ import { servedBy } from '../../../test/screens'
 import { MAIN, okReply } from '../../../test/fixtures'
 import { accountsData } from '../../../server/db/accounts'
 import { partyLettersData } from '../../../server/db/partyLetters'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { makeTestServers } from '../../../server/testing'
 
 const ROUTE = 'pages/in_wsdy/in_wsdy'

@@ -3,7 +3,7 @@ import { installTestPlatform, mountApp, routes, toastTexts, topPage, flush } fro
 import { screenOf, tap } from '../../../test/accounts'
 import { servedBy } from '../../../test/screens'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 import { failReply, MAIN, okReply } from '../../../test/fixtures'
 import { navigateBack } from '@/platform'
 

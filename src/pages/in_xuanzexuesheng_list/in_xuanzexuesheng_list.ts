@@ -1,7 +1,6 @@
 // The student picker of a supervisor lesson: marks who attended, then confirms or deletes the lesson.
 import { previewImage, type Query } from '@/platform'
 import { appStudentCourse, type LessonStudent } from '@protocol/appStudentCourse'
-import { settings } from '@/config/settings'
 import { parseListText } from '@/composables/editHandOff'
 import { back, type Submission } from '@/composables/submission'
 import { deleteLessonAsked } from '@/composables/supervisorLessons'
@@ -9,6 +8,7 @@ import { call } from '@/static/call'
 import { judgeReply, showToast } from '@/static/request'
 import defaultPhoto from '@/static/images/xueshengmorentouxiang.png'
 import { textOf } from '@/composables/text'
+import { fileUrlOr } from '@/static/fileUrl'
 
 export type Candidate = LessonStudent & { checked: boolean }
 
@@ -27,11 +27,11 @@ export function candidatesOf(query: Query): Candidate[] {
 }
 
 export function hasPhoto(s: LessonStudent): boolean {
-  return s.zjPicPath !== '' && s.zjPicPath !== undefined && s.zjPicPath !== null
+  return fileUrlOr(s.zjPicPath, null) !== null
 }
 
 export function photoOf(s: LessonStudent): string {
-  return hasPhoto(s) ? `${settings.websiteUrl}${s.zjPicPath}` : defaultPhoto
+  return fileUrlOr(s.zjPicPath, defaultPhoto)
 }
 
 export const sexOf = (s: LessonStudent): string => (String(s.xbm) === '1' ? '男' : '女')

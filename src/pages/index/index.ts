@@ -9,6 +9,7 @@ import { loginToken } from '@/static/tokens'
 import {
   MUST_DETAIL_SCREENS, checkMustDetails, choosePane, initialPaneState, type Alive, type PaneState,
 } from '@/composables/homePanes'
+import { fileUrl } from '@/static/fileUrl'
 
 export { MUST_DETAIL_SCREENS, firstMissingDetail, measure, type Alive } from '@/composables/homePanes'
 
@@ -148,7 +149,7 @@ export async function updateCheck(
     const reply = await call(xsapp.jugyAppVersion, {})
     if (!alive()) return
     if (isSuccess(reply) && isNewer(reply.data?.version, installed)) {
-      offer(data, 0, `${settings.websiteUrl}${textOf(reply.data?.url)}`, ANDROID_UPDATE_LINES)
+      offer(data, 0, fileUrl(reply.data?.url), ANDROID_UPDATE_LINES)
     } else {
       data.gxtype = false
     }

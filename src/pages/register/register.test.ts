@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, type OsName } from '@/platform'
 import { flush, mountApp, open, routes, toastTexts } from '../../../test/platform'
+import { ROSTER_RECORDS, STUDENT_GRADES } from '../../../server/db/seed'
 import { makeTestServers } from '../../../server/testing'
 import { accountReplies, installAccountPlatform, calledActions, openOnServers, screenOf, tap, typeInto, type AccountScript } from '../../../test/accounts'
 import { registerFormError, type RegisterFields } from './register'
@@ -128,7 +129,27 @@ describe('registration screen', () => {
 })
 
 describe('registration against the reference servers', () => {
-  it('creates an account that can then log in', async () => {
+  it('sets the password of a roster record without one, which can then log in', async () => {
+    const servers = await makeTestServers()
+    const [student] = ROSTER_RECORDS
+    try {
+      const { p, server, s } = await openOnServers(servers, REGISTER)
+      await typeInto(s, '请输身份证号', student.sfzh)
+      await typeInto(s, '请输入账户密码', 'pass1234')
+      p.actionSheetAnswers.push([...STUDENT_GRADES].sort().reverse().indexOf(student.grade))
+      await tap(s, '选择年级')
+      expect(p.actionSheets[0]).toContain(student.grade)
+      await tap(s, '我已阅读并同意')
+      await tap(s, '提交')
+      await server.settle()
+      expect(toastTexts()).toEqual(['注册成功'])
+      await expect(servers.login(student.sfzh, 'pass1234', student.grade)).resolves.not.toBe('')
+    } finally {
+      await servers.close()
+    }
+  })
+
+  it('shows the server\'s refusal of an ID number the school does not know', async () => {
     const servers = await makeTestServers()
     try {
       const { p, server, s } = await openOnServers(servers, REGISTER)
@@ -136,12 +157,10 @@ describe('registration against the reference servers', () => {
       await typeInto(s, '请输入账户密码', 'pass1234')
       p.actionSheetAnswers.push(0)
       await tap(s, '选择年级')
-      const grade = p.actionSheets[0][0]
       await tap(s, '我已阅读并同意')
       await tap(s, '提交')
       await server.settle()
-      expect(toastTexts()).toEqual(['注册成功'])
-      await expect(servers.login('11010120020202002X', 'pass1234', grade)).resolves.not.toBe('')
+      expect(toastTexts()).toEqual(['未找到该身份证号在所选年级的学籍信息，请核对身份证号与年级'])
     } finally {
       await servers.close()
     }

@@ -5,7 +5,7 @@ import { screenOf, tap } from '../../../test/accounts'
 import { servedBy } from '../../../test/screens'
 import { MAIN, okReply } from '../../../test/fixtures'
 import { makeTestServers, type TestServers } from '../../../server/testing'
-import { DEMO_PASSWORD } from '../../../server/db/seed'
+import { DEMO_PASSWORD } from '../../../server/db/seed-kit'
 
 const ROUTE = 'pages/xy_query_semester_Lesson_schedule/xy_query_semester_Lesson_schedule'
 const MONTH = `${MAIN}appStudentCourse_queryStudentCourseByMonth`
