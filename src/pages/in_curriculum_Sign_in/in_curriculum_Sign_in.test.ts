@@ -1,3 +1,4 @@
+import { schoolDay } from '@protocol/schoolTime'
 import { describe, expect, it } from 'vitest'
 import { flush, installTestPlatform, mountApp, routes, toastTexts, topPage } from '../../../test/platform'
 import { screenOf, tap } from '../../../test/accounts'
@@ -17,9 +18,9 @@ async function openCalendar(month: unknown, day: unknown = okReply([row()])) {
   return { p, w, s }
 }
 
+// the school's today, whatever the machine's zone
 const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return schoolDay(Date.now())
 }
 
 describe('attendance calendar', () => {

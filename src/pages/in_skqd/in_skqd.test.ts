@@ -1,3 +1,4 @@
+import { schoolDay } from '@protocol/schoolTime'
 import { describe, expect, it } from 'vitest'
 import { Failure, flush, installTestPlatform, mountApp, routes, toastTexts } from '../../../test/platform'
 import { screenOf } from '../../../test/accounts'
@@ -38,8 +39,8 @@ describe('class sign-in', () => {
   it('loads today\'s courses with the three empty filters and draws each card with both buttons', async () => {
     const { p, s } = await openSkqd()
     expect(p.requests[0].path).toBe(`${MAIN}appStudentCourse_queryStudentCourseByDay`)
-    const d = new Date()
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    // the school's today, whatever the machine's zone
+    const today = schoolDay(Date.now())
     expect(p.requests[0].data).toEqual({ token: 't1', classDate: today, courseTerm: '', startDate: '', endDate: '' })
     const card = s().find('.skqd__card').text()
     for (const x of ['高级宏观经济学', '2023 学术型硕士 第二学期', '上课时间：2026-03-05星期四 08:30-11:10', '上课地点：博学楼301', '主讲或主持老师：周明哲', '开课方式：线下授课', '学分：3学分', '签到', '签退']) {
