@@ -40,8 +40,8 @@ export interface AttachmentUploaderOptions {
   required?: boolean
 }
 
-/** The server path an upload reply counts for, or null: only `success` "true" with `msg` "上传图片成功". */
-export function countedPath(body: unknown): string | null {
+/** An upload's reply, which arrives as text: the object it parses to, or null. */
+function replyOf(body: unknown): { success?: unknown; msg?: unknown; data?: unknown } | null {
   let reply: unknown = body
   if (typeof body === 'string') {
     try {
@@ -50,7 +50,13 @@ export function countedPath(body: unknown): string | null {
       return null
     }
   }
-  if (!reply || typeof reply !== 'object') return null
+  return reply && typeof reply === 'object' ? reply : null
+}
+
+/** The server path an upload reply counts for, or null: only `success` "true" with `msg` "上传图片成功". */
+export function countedPath(body: unknown): string | null {
+  const reply = replyOf(body)
+  if (!reply) return null
   const r = reply as { success?: unknown; msg?: unknown; data?: { filePath?: unknown } | null }
   if (r.success !== 'true' || r.msg !== UPLOAD_COUNTED_MSG) return null
   const path = r.data && typeof r.data === 'object' ? r.data.filePath : undefined
@@ -73,15 +79,7 @@ export interface ChainResult {
 }
 
 function refusalMsg(body: unknown): string | undefined {
-  let reply: unknown = body
-  if (typeof body === 'string') {
-    try {
-      reply = JSON.parse(body)
-    } catch {
-      return undefined
-    }
-  }
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  const msg = replyOf(body)?.msg
   return typeof msg === 'string' && msg !== '' ? msg : undefined
 }
 
