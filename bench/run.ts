@@ -15,7 +15,7 @@ import type { TargetPorts } from './target'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = 1024
 export const BUDGET = {
-  startupKb: 120,
+  startupKb: 75,
   screenMs: 100,
   /** the app's first screen against the bare page: time at most, script bytes at most */
   firstScreenTime: 1.1,
