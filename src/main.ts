@@ -26,6 +26,14 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200)
 }
 
+/** Resolves once the frame drawn so far is on the screen (or soon, where a hidden page draws no frame). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+    setTimeout(resolve, 300)
+  })
+}
+
 async function boot(): Promise<void> {
   applyPageSettings()
   const link = deepLink()
@@ -53,6 +61,9 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
+  // the home under a screen opened by its address and Vant's styles come after the first screen has been
+  // painted, never ahead of its pictures
+  await afterPaint()
   // dialogs, toasts, the picture viewer and the screen list: ready before the first tap, after the first paint
   whenIdle(() => {
     void import('./platform/vantUi')
