@@ -26,11 +26,27 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200)
 }
 
-/** Resolves once the frame drawn so far is on the screen (or soon, where a hidden page draws no frame). */
+/** Resolves once what was drawn since the call has reached the display: where the browser reports its
+ * largest paints, at the first one after the call (a frame is drawn well before it is shown); elsewhere after
+ * the next frame; at the latest after 300 ms (a hidden page paints nothing). */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0))
-    setTimeout(resolve, 300)
+    const since = performance.now()
+    let watch: PerformanceObserver | undefined
+    const done = () => {
+      watch?.disconnect()
+      clearTimeout(latest)
+      resolve()
+    }
+    const latest = setTimeout(done, 300)
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      watch = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) done()
+      })
+      watch.observe({ type: 'largest-contentful-paint', buffered: true })
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0))
+    }
   })
 }
 
@@ -61,8 +77,8 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // the home under a screen opened by its address and Vant's styles come after the first screen has been
-  // painted, never ahead of its pictures
+  // the home under a screen opened by its address and Vant's styles come after the first screen is shown,
+  // never ahead of its pictures
   await afterPaint()
   // dialogs, toasts, the picture viewer and the screen list: ready before the first tap, after the first paint
   whenIdle(() => {
