@@ -75,7 +75,8 @@ export async function measureScreens(root: string, screens: ScreenCase[] = SCREE
       for (let i = 0; i < rounds; i++) {
         await page.goto('about:blank')
         await page.goto(`${server.base}${c.from.startsWith('#') ? c.from : '#/pages/index/index'}`)
-        await page.waitForSelector('.page-frame')
+        // the top screen: one opened by its address soon has the home (hidden) under it
+        await page.locator('.page-frame').last().waitFor({ state: 'visible' })
         await page.waitForTimeout(400)
         if (c.from === 'messages' || c.from === 'me') {
           await page.locator('.page-frame').last().getByRole('button', { name: PANE_BUTTON[c.from] }).click()
