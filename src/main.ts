@@ -28,7 +28,8 @@ function whenIdle(task: () => void): void {
 
 /** Resolves once what was drawn since the call has reached the display: where the browser reports its
  * largest paints, at the first one after the call (a frame is drawn well before it is shown); elsewhere after
- * the next frame; at the latest after 300 ms (a hidden page paints nothing). */
+ * the next frame; at the latest after 100 ms (a screen smaller than the launch text reports no largest paint,
+ * a hidden page paints nothing). */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const since = performance.now()
@@ -38,7 +39,7 @@ function afterPaint(): Promise<void> {
       clearTimeout(latest)
       resolve()
     }
-    const latest = setTimeout(done, 300)
+    const latest = setTimeout(done, 100)
     if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
       watch = new PerformanceObserver((list) => {
         if (list.getEntries().some((e) => e.startTime >= since)) done()
@@ -63,7 +64,14 @@ async function boot(): Promise<void> {
     if (!(await askPrivacyConsent())) refuseNativePlugins()
   }
   await hydrateNativeStorage()
-  setRouteResolver(screenLoader)
+  // until the first screen is shown, a screen asked for (the home going under it included) takes its place in
+  // the navigation queue at once, and loads only then
+  let shown: Promise<void> | undefined
+  setRouteResolver((route) => {
+    const load = screenLoader(route)
+    const gate = shown
+    return load && gate ? () => gate.then(load) : load
+  })
 
   const app = createApp(App)
   installServices(app)
@@ -77,13 +85,15 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // the home under a screen opened by its address and Vant's styles come after the first screen is shown,
-  // never ahead of its pictures
-  await afterPaint()
-  // dialogs, toasts, the picture viewer and the screen list: ready before the first tap, after the first paint
-  whenIdle(() => {
-    void import('./platform/vantUi')
-    void loadScreenMap()
+  // nothing else loads ahead of the first screen's pictures: the home under a screen opened by its address,
+  // then Vant's dialogs, toasts, picture viewer (with the rest of its styles) and the screen list, ready
+  // before the first tap
+  shown = afterPaint().then(() => {
+    shown = undefined
+    whenIdle(() => {
+      void import('./platform/vantUi')
+      void loadScreenMap()
+    })
   })
   const shell = isNative() ? await import('./platform/shell') : undefined
   shell?.lockZoom()
