@@ -46,8 +46,9 @@ export default defineConfig({
       resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
         hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
     },
-    // pictures stay files of their own: inlined, they would be script the start loads before its first screen
-    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    // pictures stay files of their own, however small: inlined, they would be script the start loads before its
+    // first screen (Vant's icon font comes embedded in its own styles)
+    assetsInlineLimit: 0,
     rollupOptions: {
       // the protocol's files only declare entries: one a chunk does not use stays out of it, so the start-up
       // chunk does not grow with every module added

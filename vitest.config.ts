@@ -19,6 +19,10 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'happy-dom',
+          // a frame gets its address but loads nothing: no test reaches out to the pages it frames
+          environmentOptions: {
+            happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+          },
           setupFiles: ['test/setup.ts'],
           css: false,
           testTimeout: 20000,

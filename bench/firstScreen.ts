@@ -68,25 +68,42 @@ async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
   }
 }
 
-export async function measureFirstScreen(root: string, rounds = 5): Promise<FirstScreenResult> {
+/** The app and the bare page, each served by its own reference server, for one run of measurements. */
+export interface PagePair {
+  /** the app's start screen, opened by its address */
+  app: string
+  bare: string
+  close(): void
+}
+
+export async function openPagePair(root: string): Promise<PagePair> {
   const bareDist = await buildBare(root)
   const app = await startServer(root)
   const bare = await startServer(root, { distDir: bareDist, seed: false })
+  return {
+    app: app.base + START_PATH,
+    bare: bare.base,
+    close() {
+      app.stop()
+      bare.stop()
+      fs.rmSync(bareDist, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function measureFirstScreen(pages: PagePair, rounds = 9): Promise<FirstScreenResult> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     // one unrecorded pair first: the browser's own start-up is no part of either page
-    await loadOnce(browser, app.base + START_PATH)
-    await loadOnce(browser, bare.base)
+    await loadOnce(browser, pages.app)
+    await loadOnce(browser, pages.bare)
     const out: FirstScreenResult = { app: [], bare: [] }
     for (let i = 0; i < rounds; i++) {
-      out.app.push(await loadOnce(browser, app.base + START_PATH))
-      out.bare.push(await loadOnce(browser, bare.base))
+      out.app.push(await loadOnce(browser, pages.app))
+      out.bare.push(await loadOnce(browser, pages.bare))
     }
     return out
   } finally {
     await browser.close()
-    app.stop()
-    bare.stop()
-    fs.rmSync(bareDist, { recursive: true, force: true })
   }
 }

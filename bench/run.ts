@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chunkReport } from './chunks'
-import { measureFirstScreen, FIRST_TEXT, type PageLoad } from './firstScreen'
+import { measureFirstScreen, openPagePair, FIRST_TEXT, type PageLoad } from './firstScreen'
+import { measureLighthouse, type LighthouseRun } from './lighthouse'
 import { measure, quantile, type LoadResult } from './load'
 import { measureScreens } from './screens'
 import type { TargetPorts } from './target'
@@ -14,11 +15,15 @@ import type { TargetPorts } from './target'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = 1024
 export const BUDGET = {
-  startupKb: 120,
+  startupKb: 75,
   screenMs: 100,
   /** the app's first screen against the bare page: time at most, script bytes at most */
-  firstScreenTime: 1.2,
+  firstScreenTime: 1.1,
   firstScreenScript: 1.6,
+  /** Lighthouse on the start screen: largest paint against the bare page's at most, scores at least */
+  lcpRatio: 1.3,
+  performance: 95,
+  accessibility: 90,
   /** the main server's throughput against bare Fastify, at least */
   serverThroughput: 0.7,
   medianMs: 2,
@@ -37,17 +42,34 @@ const median = (xs: number[]) => {
 }
 
 async function printFirstScreen(): Promise<void> {
-  const r = await measureFirstScreen(ROOT)
-  const summary = (loads: PageLoad[]) => ({ ms: median(loads.map((l) => l.ms)), bytes: median(loads.map((l) => l.scriptBytes)) })
-  const app = summary(r.app)
-  const bare = summary(r.bare)
-  const timeRatio = app.ms / bare.ms
-  const byteRatio = app.bytes / bare.bytes
-  const samples = (loads: PageLoad[]) => loads.map((l) => l.ms.toFixed(0)).join(' ')
-  console.log(`first screen in Chromium, address opened until "${FIRST_TEXT}" shows, new profile each time, ${r.app.length} rounds alternating:`)
-  console.log(`  app         median ${app.ms.toFixed(1).padStart(6)} ms  script ${kb(app.bytes).padStart(9)}  (${samples(r.app)})`)
-  console.log(`  bare page   median ${bare.ms.toFixed(1).padStart(6)} ms  script ${kb(bare.bytes).padStart(9)}  (${samples(r.bare)})`)
-  console.log(`  ratio (app / bare): time ${timeRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenTime}x: ${mark(timeRatio <= BUDGET.firstScreenTime)}], script ${byteRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenScript}x: ${mark(byteRatio <= BUDGET.firstScreenScript)}]`)
+  const pages = await openPagePair(ROOT)
+  try {
+    const r = await measureFirstScreen(pages)
+    const summary = (loads: PageLoad[]) => ({ ms: median(loads.map((l) => l.ms)), bytes: median(loads.map((l) => l.scriptBytes)) })
+    const app = summary(r.app)
+    const bare = summary(r.bare)
+    const timeRatio = app.ms / bare.ms
+    const byteRatio = app.bytes / bare.bytes
+    const samples = (loads: PageLoad[]) => loads.map((l) => l.ms.toFixed(0)).join(' ')
+    console.log(`first screen in Chromium, address opened until "${FIRST_TEXT}" shows, new profile each time, ${r.app.length} rounds alternating:`)
+    console.log(`  app         median ${app.ms.toFixed(1).padStart(6)} ms  script ${kb(app.bytes).padStart(9)}  (${samples(r.app)})`)
+    console.log(`  bare page   median ${bare.ms.toFixed(1).padStart(6)} ms  script ${kb(bare.bytes).padStart(9)}  (${samples(r.bare)})`)
+    console.log(`  ratio (app / bare): time ${timeRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenTime}x: ${mark(timeRatio <= BUDGET.firstScreenTime)}], script ${byteRatio.toFixed(2)}x [goal ≤ ${BUDGET.firstScreenScript}x: ${mark(byteRatio <= BUDGET.firstScreenScript)}]`)
+
+    const lh = await measureLighthouse(pages)
+    const of = (runs: LighthouseRun[], key: Exclude<keyof LighthouseRun, 'version'>) => median(runs.map((x) => x[key]))
+    const row = (label: string, runs: LighthouseRun[]) =>
+      `  ${label.padEnd(10)}  performance ${of(runs, 'performance')}  accessibility ${of(runs, 'accessibility')}  first paint ${of(runs, 'fcpMs').toFixed(0)} ms  largest paint ${of(runs, 'lcpMs').toFixed(0)} ms  (largest: ${runs.map((x) => x.lcpMs.toFixed(0)).join(' ')})`
+    console.log(`\nLighthouse ${lh.version}, mobile with simulated throttling, ${lh.app.length} rounds alternating (medians):`)
+    console.log(row('app', lh.app))
+    console.log(row('bare page', lh.bare))
+    const lcpRatio = of(lh.app, 'lcpMs') / of(lh.bare, 'lcpMs')
+    const perf = of(lh.app, 'performance')
+    const a11y = of(lh.app, 'accessibility')
+    console.log(`  largest paint (app / bare) ${lcpRatio.toFixed(2)}x [goal ≤ ${BUDGET.lcpRatio}x: ${mark(lcpRatio <= BUDGET.lcpRatio)}], performance ${perf} [goal ≥ ${BUDGET.performance}: ${mark(perf >= BUDGET.performance)}], accessibility ${a11y} [goal ≥ ${BUDGET.accessibility}: ${mark(a11y >= BUDGET.accessibility)}]`)
+  } finally {
+    pages.close()
+  }
 }
 
 function printChunks(): void {

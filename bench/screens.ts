@@ -25,6 +25,7 @@ export const SCREENS: ScreenCase[] = [
   { label: '申请请假 → 请假记录 (records)', from: '#/pages/in_leave_strip/in_leave_strip', tap: '请假记录', expect: '感冒发烧' },
   { label: '毕业管理 → 就业填报 (questionnaire)', from: '#/pages/in_bygl/in_bygl', tap: '就业填报', expect: '您的性别' },
   { label: '毕业管理 → 离校记录 (records)', from: '#/pages/in_bygl/in_bygl', tap: '申请离校', expect: 'linhai@example.edu.cn' },
+  { label: '一般用户 → 发展对象阶段 (party records)', from: '#/pages/in_sqrd/in_sqrd', tap: '发展对象阶段', expect: '审核不通过' },
 ]
 
 const PANE_BUTTON: Record<'messages' | 'me', string> = { messages: '通知', me: '我的' }
@@ -74,7 +75,8 @@ export async function measureScreens(root: string, screens: ScreenCase[] = SCREE
       for (let i = 0; i < rounds; i++) {
         await page.goto('about:blank')
         await page.goto(`${server.base}${c.from.startsWith('#') ? c.from : '#/pages/index/index'}`)
-        await page.waitForSelector('.page-frame')
+        // the top screen: one opened by its address soon has the home (hidden) under it
+        await page.locator('.page-frame').last().waitFor({ state: 'visible' })
         await page.waitForTimeout(400)
         if (c.from === 'messages' || c.from === 'me') {
           await page.locator('.page-frame').last().getByRole('button', { name: PANE_BUTTON[c.from] }).click()

@@ -27,6 +27,31 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200)
 }
 
+/** Resolves once what was drawn since the call has reached the display: where the browser reports its
+ * largest paints, at the first one after the call (a frame is drawn well before it is shown); elsewhere after
+ * the next frame; at the latest after 100 ms (a screen smaller than the launch text reports no largest paint,
+ * a hidden page paints nothing). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const since = performance.now()
+    let watch: PerformanceObserver | undefined
+    const done = () => {
+      watch?.disconnect()
+      clearTimeout(latest)
+      resolve()
+    }
+    const latest = setTimeout(done, 100)
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      watch = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) done()
+      })
+      watch.observe({ type: 'largest-contentful-paint', buffered: true })
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0))
+    }
+  })
+}
+
 async function boot(): Promise<void> {
   applyPageSettings()
   const link = deepLink()
@@ -40,7 +65,14 @@ async function boot(): Promise<void> {
     if (!(await askPrivacyConsent())) refuseNativePlugins()
   }
   await hydrateNativeStorage()
-  setRouteResolver(screenLoader)
+  // until the first screen is shown, a screen asked for (the home going under it included) takes its place in
+  // the navigation queue at once, and loads only then
+  let shown: Promise<void> | undefined
+  setRouteResolver((route) => {
+    const load = screenLoader(route)
+    const gate = shown
+    return load && gate ? () => gate.then(load) : load
+  })
 
   const app = createApp(App)
   app.config.errorHandler = vueErrorHandler
@@ -61,10 +93,15 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // dialogs, toasts, the picture viewer and the screen list: ready before the first tap, after the first paint
-  whenIdle(() => {
-    void import('./platform/vantUi')
-    void loadScreenMap()
+  // nothing else loads ahead of the first screen's pictures: the home under a screen opened by its address,
+  // then Vant's dialogs, toasts, picture viewer (with the rest of its styles) and the screen list, ready
+  // before the first tap
+  shown = afterPaint().then(() => {
+    shown = undefined
+    whenIdle(() => {
+      void import('./platform/vantUi')
+      void loadScreenMap()
+    })
   })
   const shell = isNative() ? await import('./platform/shell') : undefined
   shell?.lockZoom()

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { mountApp, routes, topPage } from '../../../test/platform'
@@ -20,5 +21,16 @@ describe('start screen', () => {
     expect(topPage().options).toEqual({ type })
     expect(getStorageSync('zxxytype')).toBe(type)
     expect(p.requests.map((r) => r.path)).toEqual([`${MAIN}${gradeAction}`])
+  })
+})
+
+describe('the page the app is served in', () => {
+  const read = (file: string) => fs.readFileSync(new URL(file, import.meta.url), 'utf8')
+
+  it('preloads every picture of the start screen, so it loads with the page and not after the script', () => {
+    const pictures = [...read('./Start.vue').matchAll(/^import \w+ from '@\/(static\/images\/[^']+)'/gm)].map((m) => m[1])
+    const preloaded = [...read('../../index.html').matchAll(/<link rel="preload" as="image"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(preloaded.sort()).toEqual(pictures.sort())
   })
 })
