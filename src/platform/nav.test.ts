@@ -186,6 +186,19 @@ describe('one screen change at a time', () => {
     expect(next.errMsg).toBe('navigateTo:ok')
   })
 
+  it('a back asked while a screen is still on its way under the stack waits for it and lands there', async () => {
+    let arrive!: () => void
+    const slow = new Promise<void>((r) => (arrive = r))
+    setRouteResolver((r) => (r === 'pages/c/c' ? () => slow.then(() => screens[r]) : screens[r] ? async () => screens[r] : undefined))
+    await host()
+    void placeUnder('/pages/c/c')
+    const back = navigateBack(1)
+    arrive()
+    expect((await back).errMsg).toBe('navigateBack:ok')
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/c/c'])
+  })
+
   it('the back arrow and the back key do nothing while the modal loading shows', async () => {
     await host()
     await navigateTo('/pages/b/b')

@@ -195,17 +195,28 @@ export function reLaunch(url: string): Promise<NavResult> {
   })
 }
 
+// a screen on its way under the stack: a back asked before it is there waits for it
+let underway: Promise<void> | null = null
+
 /** Puts a screen under the whole stack, out of sight: it shows when the user goes back to it. Not a screen
  * change of its own: the launch does it right after opening a screen by its address. */
-export async function placeUnder(url: string): Promise<NavResult> {
-  const entry = await makeEntry(url)
-  stack.unshift(entry)
-  notify()
-  return { errMsg: 'placeUnder:ok' }
+export function placeUnder(url: string): Promise<NavResult> {
+  const placed = (async () => {
+    const entry = await makeEntry(url)
+    stack.unshift(entry)
+    notify()
+    return { errMsg: 'placeUnder:ok' }
+  })()
+  const pending = placed.catch(() => undefined).then(() => {
+    if (underway === pending) underway = null
+  })
+  underway = pending
+  return placed
 }
 
 /** Goes back `delta` screens; the root screen always stays. */
 export function navigateBack(delta = 1): Promise<NavResult> {
+  if (stack.length <= 1 && underway) return underway.then(() => navigateBack(delta))
   if (stack.length <= 1) return Promise.resolve({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
   return exclusive('navigateBack', async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
@@ -244,6 +255,7 @@ export async function settled(): Promise<void> {
 /** Empties the stack without running any handler (tests and a fresh start). */
 export function resetStack(): void {
   stack.splice(0, stack.length)
+  underway = null
   endChange?.()
   change = null
   clearTimeout(settleTimer)
