@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from './nav'
+import { hideLoading, showLoading } from './ui'
 import { handleBackKey, lockZoom } from './shell'
 import { flush, installTestPlatform, mountApp, routes } from '../../test/platform'
 
@@ -23,6 +24,25 @@ describe('the system back key', () => {
     await flush()
     expect(exit).not.toHaveBeenCalled()
     expect(routes()).toEqual(['pages/index/index', 'pages/Start/Start'])
+  })
+})
+
+describe('the system back key while the modal loading shows', () => {
+  it.each([
+    ['on a screen above the home', ['/pages/Start/Start'], ['pages/index/index', 'pages/Start/Start']],
+    ['on the home', [], ['pages/index/index']],
+  ])('%s: it neither goes back nor leaves', async (_, above, stays) => {
+    installTestPlatform()
+    await mountApp('/pages/index/index')
+    for (const url of above) await navigateTo(url)
+    await flush()
+    showLoading({ title: '加载中...', mask: true })
+    const exit = vi.fn()
+    handleBackKey(exit)
+    await flush()
+    hideLoading()
+    expect(exit).not.toHaveBeenCalled()
+    expect(routes()).toEqual(stays)
   })
 })
 

@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import { findRoute } from '@/config/routes'
 import { isNative, osName } from './env'
+import { isModalWait } from './modalWait'
 import { backByUser, stack } from './nav'
 
 /** The native shell keeps the page at its size, as the phone's own screens do; a browser lets it zoom. */
@@ -50,6 +51,8 @@ export async function setStatusBarBackground(color: string): Promise<void> {
 
 /** The system back key: leaves the app on a screen marked `isQuit` or at the root, else goes back one screen. */
 export function handleBackKey(exit: () => void): void {
+  // a screen waiting on the modal loading is busy: the key neither goes back nor leaves
+  if (isModalWait()) return
   const top = stack[stack.length - 1]
   if (!top || stack.length === 1 || findRoute(top.route)?.isQuit) exit()
   else void backByUser()
