@@ -65,8 +65,8 @@ async function boot(): Promise<void> {
     if (!(await askPrivacyConsent())) refuseNativePlugins()
   }
   await hydrateNativeStorage()
-  // until the first screen is shown, a screen asked for (the home going under it included) takes its place in
-  // the navigation queue at once, and loads only then
+  // until the first screen is shown, a screen asked for (the home going under it included) is taken at once and
+  // loads only then; a back asked meanwhile waits for the home
   let shown: Promise<void> | undefined
   setRouteResolver((route) => {
     const load = screenLoader(route)

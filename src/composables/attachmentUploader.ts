@@ -14,6 +14,7 @@ import { actionUrl } from '@/static/call'
 import { loginToken } from '@/static/tokens'
 import { chooseImage, getNetworkType, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 import { CallFailure } from '@/static/callFailure'
+import { errMsgOf, failureText } from '@/static/request'
 import { fileUrl } from '@/static/fileUrl'
 
 /** New images a form takes, per group. */
@@ -104,16 +105,11 @@ export async function uploadImages(groups: readonly AttachmentGroup[], initial =
         out.joined = appendTo(out.joined, joinedItem(path, g.number))
         out.counted++
       } catch (e) {
-        out.failures.push({ errMsg: e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e) })
+        out.failures.push({ errMsg: errMsgOf(e) })
       }
     }
   }
   return out
-}
-
-/** The joined paths of the images that counted (failures skipped silently). */
-export async function uploadChain(groups: readonly AttachmentGroup[], initial = ''): Promise<string> {
-  return (await uploadImages(groups, initial)).joined
 }
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交'
@@ -122,10 +118,7 @@ export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交'
 export function uploadFailureText(failures: ChainResult['failures']): string {
   const refused = failures.find((f) => f.msg)?.msg
   if (refused) return refused
-  const errMsg = failures.find((f) => f.errMsg)?.errMsg ?? ''
-  if (/:fail (error|abort)$/.test(errMsg)) return '无网络'
-  if (/:fail timeout$/.test(errMsg)) return '连接超时'
-  return UPLOAD_FAILED_TEXT
+  return failureText(failures.find((f) => f.errMsg)?.errMsg ?? '') ?? UPLOAD_FAILED_TEXT
 }
 
 /** The joined kept paths an edit form may start from. */

@@ -29,6 +29,8 @@ export interface Success {
   icon?: 'success' | 'none'
   /** taps do not reach the screen while the toast shows */
   mask?: boolean
+  /** how long the toast shows, in ms (2000 unless the screen's rules say otherwise) */
+  duration?: number
   /** the wait before `then`, in ms (2100 unless the screen's rules say otherwise) */
   after?: number
   /** what follows the success: usually the return, e.g. `back(1)` */
@@ -105,7 +107,7 @@ export function useSubmission() {
     },
     /** The success: its toast, then `then` after the wait, on this screen's timer. */
     succeed(o: Success): void {
-      if (o.text !== undefined) showToast({ title: o.text, icon: o.icon ?? 'success', duration: 2000, mask: o.mask ?? false })
+      if (o.text !== undefined) showToast({ title: o.text, icon: o.icon ?? 'success', duration: o.duration ?? 2000, mask: o.mask ?? false })
       if (!o.then) return
       pending = o.then
       state.returning = true

@@ -74,12 +74,24 @@ export interface FailureTexts {
   silent?: boolean
 }
 
+/** The platform's error text of a transport failure. */
+export function errMsgOf(e: unknown): string {
+  return e && typeof e === 'object' && 'errMsg' in e ? String((e as HttpFailure).errMsg) : String(e)
+}
+
+/** What the network-failure rule shows for a transport failure: no connection or an abort, a time-out, or nothing. */
+export function failureText(errMsg: string, noConnection = '无网络'): string | undefined {
+  if (/:fail (error|abort)$/.test(errMsg)) return noConnection
+  if (/:fail timeout$/.test(errMsg)) return '连接超时'
+  return undefined
+}
+
 function applyFailureRule(e: unknown, texts: FailureTexts): DirectResult<never> {
   if (texts.loading !== false) hideLoading()
-  const errMsg = e && typeof e === 'object' && 'errMsg' in e ? String((e as HttpFailure).errMsg) : String(e)
+  const errMsg = errMsgOf(e)
   if (texts.silent) return { ok: false, errMsg }
-  if (/:fail (error|abort)$/.test(errMsg)) showToast(texts.noConnection ?? '无网络')
-  else if (/:fail timeout$/.test(errMsg)) showToast('连接超时')
+  const text = failureText(errMsg, texts.noConnection)
+  if (text) showToast(text)
   return { ok: false, errMsg }
 }
 

@@ -1,6 +1,6 @@
 // The courses of a leave period: the card lines, and withdrawing the request before it is signed.
 import { appStudentCourse, type CourseRecord } from '@protocol'
-import { pageUrl, showModal, showToast as platformToast } from '@/platform'
+import { pageUrl, showModal } from '@/platform'
 import { leaveStudentTypeLabel } from '@/composables/studentType'
 import { back, type Submission } from '@/composables/submission'
 import { call } from '@/static/call'
@@ -46,6 +46,5 @@ export async function withdraw(submission: Submission, qjrecid: string): Promise
   if (!answer.confirm) return
   const reply = await call(appStudentCourse.delQingJiaRec, { id: qjrecid })
   if (!judgeReply(reply)) return
-  platformToast({ title: '取消成功', icon: 'success', duration: 1000 })
-  submission.succeed({ after: WITHDRAWN_BACK_MS, then: back(1) })
+  submission.succeed({ text: '取消成功', duration: 1000, after: WITHDRAWN_BACK_MS, then: back(1) })
 }

@@ -1,7 +1,7 @@
 // 申请导师: the tutors of one side that may still be chosen, one choice, and the reason it is filed with.
 // Places and limits are the server's to check: a refusal arrives as its msg.
 import { appStudentMydt, type TutorSide, type TutorSummary } from '@protocol'
-import { navigateTo, showToast as platformToast } from '@/platform'
+import { navigateTo } from '@/platform'
 import { textOf } from '@/composables/text'
 import { useSubmission } from '@/composables/submission'
 import { bindTapDaoShiXiangQing } from '@/composables/tutorChoice'
@@ -101,9 +101,8 @@ export function useTutorApplication(s: ApplicationState) {
       s.ceng = false
       s.textareavalue = ''
       clearChoice()
-      platformToast({ title: '提交成功', icon: 'success', duration: SUCCESS_TOAST_MS })
       // the list again, a little after the toast has gone
-      submission.succeed({ after: 1600, then: load })
+      submission.succeed({ text: '提交成功', duration: SUCCESS_TOAST_MS, after: 1600, then: load })
     })
   }
 

@@ -75,9 +75,10 @@ export async function confirmSignature(
   if (!judgeReply(reply)) return 'refused'
   if (reply.msg === NOT_YET_UPLOADED) return 'not-uploaded'
   // the toast is shorter than the wait before going back
-  platformToast({ title: '上传成功', icon: 'success', duration: 800, mask: false })
   const depth = backDepth(query)
   submission.succeed({
+    text: '上传成功',
+    duration: 800,
     after: SIGNED_BACK_MS,
     then: () => {
       void lockPortrait()
