@@ -47,7 +47,8 @@ export default defineConfig({
         hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
     },
     // pictures stay files of their own, however small: inlined, they would be script the start loads before its
-    // first screen (Vant's icon font comes embedded in its own styles)
+    // first screen (Vant's icon font comes embedded in its own styles); the start screen's own two drawings ask
+    // for it (`?inline`), so they paint in its first frame
     assetsInlineLimit: 0,
     rollupOptions: {
       // the protocol's files only declare entries: one a chunk does not use stays out of it, so the start-up

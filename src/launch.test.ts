@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { currentOrientation, lockLandscape, navigateBack } from '@/platform'
-import { onLaunch, openByAddress } from './launch'
+import { currentOrientation, lockLandscape, navigateBack, setStorageSync } from '@/platform'
+import { onLaunch, openByAddress, placeHomeUnder } from './launch'
 import { installTestPlatform, mountApp, routes, flush } from '../test/platform'
 
 describe('start-up routing by the stored login state', () => {
@@ -51,6 +51,24 @@ describe('start-up routing by the stored login state', () => {
     await navigateBack()
     await flush()
     expect(routes()).toEqual(stack.slice(0, 1))
+  })
+
+  it('at start, reads the login state for the home under a screen only once that screen is drawn; a back asked before waits for the home', async () => {
+    installTestPlatform({ storage: {} })
+    await mountApp('/pages/web/web?url=x')
+    let drawn!: () => void
+    const placed = placeHomeUnder('/pages/web/web?url=x', new Promise<void>((r) => (drawn = r)))
+    const back = navigateBack()
+    // a login stored meanwhile decides which home goes under
+    setStorageSync('token', 'abc')
+    setStorageSync('zxxytype', '2')
+    await flush()
+    expect(routes()).toEqual(['pages/web/web'])
+    drawn()
+    await placed
+    expect((await back).errMsg).toBe('navigateBack:ok')
+    await flush()
+    expect(routes()).toEqual(['pages/xy_index/xy_index'])
   })
 
   it('opens the home alone when the address is that home', async () => {

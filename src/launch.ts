@@ -31,8 +31,13 @@ export async function openByAddress(url: string): Promise<void> {
 }
 
 /** Puts the home of the login state under a screen opened by its address, once that screen shows: the
- * home shows when the user goes back to it. */
-export async function placeHomeUnder(url: string): Promise<void> {
-  const home = homeForLoginState() ?? `/${ENTRY_ROUTE}`
-  if (parseUrl(url).route !== parseUrl(home).route) await placeUnder(home)
+ * home shows when the user goes back to it. With `after`, the login state is read only once that has
+ * settled (the launch: after the first screen is drawn); a back asked meanwhile waits for the home. */
+export async function placeHomeUnder(url: string, after?: Promise<unknown>): Promise<void> {
+  const home = (async () => {
+    await after
+    const at = homeForLoginState() ?? `/${ENTRY_ROUTE}`
+    return parseUrl(url).route !== parseUrl(at).route ? at : undefined
+  })()
+  await placeUnder(home)
 }

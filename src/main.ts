@@ -79,6 +79,24 @@ async function boot(): Promise<void> {
   ignoreUnhandledCallFailures()
   installServices(app)
 
+  const byAddress = !!link && parseUrl(link).route !== ENTRY_ROUTE
+  // a screen opened by its address shows first; the home goes under it right after
+  await reLaunch(first)
+  app.mount('#app')
+  document.getElementById('launch')?.remove()
+  // nothing else runs or loads ahead of the first screen: the home under a screen opened by its address
+  // (a back asked before waits for it), the browser's history, the launch routing, then Vant's dialogs,
+  // toasts, picture viewer (with the rest of its styles) and the screen list, ready before the first tap
+  const drawn = afterPaint()
+  shown = drawn.then(() => {
+    shown = undefined
+    whenIdle(() => {
+      void import('./platform/vantUi')
+      void loadScreenMap()
+    })
+  })
+  const homeUnder = byAddress ? placeHomeUnder(first, drawn) : undefined
+  await drawn
   if (!isNative()) {
     followStackInHistory({
       async openAddress(url) {
@@ -88,26 +106,11 @@ async function boot(): Promise<void> {
       },
     })
   }
-  const byAddress = !!link && parseUrl(link).route !== ENTRY_ROUTE
-  // a screen opened by its address shows first; the home goes under it right after
-  await reLaunch(first)
-  app.mount('#app')
-  document.getElementById('launch')?.remove()
-  // nothing else loads ahead of the first screen's pictures: the home under a screen opened by its address,
-  // then Vant's dialogs, toasts, picture viewer (with the rest of its styles) and the screen list, ready
-  // before the first tap
-  shown = afterPaint().then(() => {
-    shown = undefined
-    whenIdle(() => {
-      void import('./platform/vantUi')
-      void loadScreenMap()
-    })
-  })
   const shell = isNative() ? await import('./platform/shell') : undefined
   shell?.lockZoom()
   void shell?.hideSplash()
 
-  if (byAddress) await placeHomeUnder(first)
+  await homeUnder
   await onLaunch({ deepLinked: byAddress })
   void shell?.setupStatusBar()
   void shell?.setupBackKey()

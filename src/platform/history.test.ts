@@ -113,6 +113,19 @@ describe('the browser history follows the stack', () => {
     expect(tab.left).toBe(true)
   })
 
+  it('started once screens are open (the launch starts it after the first screen is drawn), it gives them their entries', async () => {
+    stop()
+    await navigateTo('/pages/b/b?k=1')
+    await settle()
+    tab = new FakeTab()
+    stop = followStackInHistory({ history: tab, events: tab.events, openAddress: async () => false })
+    await settle()
+    expect(tab.urls()).toEqual(['#/pages/a/a', '#/pages/b/b?k=1'])
+    tab.back()
+    await settle()
+    expect(routes()).toEqual(['a'])
+  })
+
   it('the app going back removes as many entries; a redirect replaces one, a relaunch leaves one', async () => {
     await navigateTo('/pages/b/b')
     await settle()

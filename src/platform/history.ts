@@ -30,7 +30,7 @@ interface EntryState {
 // a browser's back from the screen that a go() left waits for its popstate no longer than this
 const GO_LIMIT_MS = 1000
 
-/** Follows the stack from now on; returns the undo. */
+/** Follows the stack from now on, starting with the screens open now; returns the undo. */
 export function followStackInHistory(o: HistoryOptions): () => void {
   const h = o.history ?? window.history
   const events = o.events ?? window
@@ -127,6 +127,8 @@ export function followStackInHistory(o: HistoryOptions): () => void {
   }
 
   const offStack = onStackChange(() => void enqueue(reconcile))
+  // the screens already open when it starts following
+  void enqueue(reconcile)
   const listener = (e: Event) => {
     // the answer to our own go(): the task waiting for it is the one running now
     if (expected) return expected()

@@ -199,6 +199,24 @@ describe('one screen change at a time', () => {
     expect(stack.map((e) => e.route)).toEqual(['pages/c/c'])
   })
 
+  it.each([
+    ['/pages/c/c', ['pages/c/c']],
+    [undefined, ['pages/a/a']],
+  ])('a screen whose address is still on its way goes under the stack once it is known (%s), and a back waits for it', async (url, after) => {
+    await host()
+    await navigateTo('/pages/b/b')
+    await flush()
+    let known!: (u: string | undefined) => void
+    void placeUnder(new Promise<string | undefined>((r) => (known = r)))
+    await navigateBack(1)
+    const second = navigateBack(1)
+    await flush()
+    known(url)
+    await second
+    await flush()
+    expect(stack.map((e) => e.route)).toEqual(after)
+  })
+
   it('the back arrow and the back key do nothing while the modal loading shows', async () => {
     await host()
     await navigateTo('/pages/b/b')

@@ -199,10 +199,13 @@ export function reLaunch(url: string): Promise<NavResult> {
 let underway: Promise<void> | null = null
 
 /** Puts a screen under the whole stack, out of sight: it shows when the user goes back to it. Not a screen
- * change of its own: the launch does it right after opening a screen by its address. */
-export function placeUnder(url: string): Promise<NavResult> {
+ * change of its own: the launch does it right after opening a screen by its address. The address may still be
+ * on its way (none: nothing goes under); a back waits for it all the same. */
+export function placeUnder(url: string | Promise<string | undefined>): Promise<NavResult> {
   const placed = (async () => {
-    const entry = await makeEntry(url)
+    const at = await url
+    if (at === undefined) return { errMsg: 'placeUnder:ok' }
+    const entry = await makeEntry(at)
     stack.unshift(entry)
     notify()
     return { errMsg: 'placeUnder:ok' }

@@ -24,13 +24,12 @@ describe('start screen', () => {
   })
 })
 
-describe('the page the app is served in', () => {
+describe('the start screen as served', () => {
   const read = (file: string) => fs.readFileSync(new URL(file, import.meta.url), 'utf8')
 
-  it('preloads every picture of the start screen, so it loads with the page and not after the script', () => {
-    const pictures = [...read('./Start.vue').matchAll(/^import \w+ from '@\/(static\/images\/[^']+)'/gm)].map((m) => m[1])
-    const preloaded = [...read('../../index.html').matchAll(/<link rel="preload" as="image"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1])
+  it('carries every picture of the start screen in its script, so they paint in its first frame with no request of their own', () => {
+    const pictures = [...read('./Start.vue').matchAll(/^import \w+ from '@\/static\/images\/([^']+)'/gm)].map((m) => m[1])
     expect(pictures.length).toBeGreaterThan(0)
-    expect(preloaded.sort()).toEqual(pictures.sort())
+    for (const p of pictures) expect(p).toMatch(/\.svg\?inline$/)
   })
 })
