@@ -91,7 +91,7 @@ export async function openPagePair(root: string): Promise<PagePair> {
   }
 }
 
-export async function measureFirstScreen(pages: PagePair, rounds = 9): Promise<FirstScreenResult> {
+export async function measureFirstScreen(pages: PagePair, rounds = 25): Promise<FirstScreenResult> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     // one unrecorded pair first: the browser's own start-up is no part of either page

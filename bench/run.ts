@@ -44,7 +44,7 @@ const median = (xs: number[]) => {
 async function printFirstScreen(): Promise<void> {
   const pages = await openPagePair(ROOT)
   try {
-    const r = await measureFirstScreen(pages, 15)
+    const r = await measureFirstScreen(pages)
     const summary = (loads: PageLoad[]) => ({ ms: median(loads.map((l) => l.ms)), bytes: median(loads.map((l) => l.scriptBytes)) })
     const app = summary(r.app)
     const bare = summary(r.bare)

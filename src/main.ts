@@ -27,10 +27,9 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200)
 }
 
-/** Resolves once what was drawn since the call has reached the display: where the browser reports its
+/** Resolves once what is drawn from the call on has reached the display: where the browser reports its
  * largest paints, at the first one after the call (a frame is drawn well before it is shown); elsewhere after
- * the next frame; at the latest after 100 ms (a screen smaller than the launch text reports no largest paint,
- * a hidden page paints nothing). */
+ * the next frame; at the latest after 100 ms (a hidden page paints nothing). */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const since = performance.now()
@@ -84,9 +83,9 @@ async function boot(): Promise<void> {
   await reLaunch(first)
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // nothing else runs or loads ahead of the first screen: the home under a screen opened by its address
-  // (a back asked before waits for it), the browser's history, the launch routing, then Vant's dialogs,
-  // toasts, picture viewer (with the rest of its styles) and the screen list, ready before the first tap
+  // nothing else runs or loads ahead of the first screen: the home under a screen opened by its address (a back
+  // asked before waits for it), the browser's history, the launch routing, then Vant's dialogs, toasts, picture
+  // viewer (with the rest of its styles) and the screen list, ready before the first tap
   const drawn = afterPaint()
   shown = drawn.then(() => {
     shown = undefined

@@ -75,8 +75,11 @@ describe('screen stack', () => {
     await navigateTo('/pages/b/b')
     await flush()
     expect(w.find('.screen-a').exists()).toBe(true)
-    expect((w.find('.screen-a').element.parentElement!.parentElement as HTMLElement).style.display).toBe('none')
+    expect(w.find('.screen-a').isVisible()).toBe(false)
     expect(w.find('.screen-b').isVisible()).toBe(true)
+    await navigateBack()
+    await flush()
+    expect(w.find('.screen-a').isVisible()).toBe(true)
   })
 
   it('goes back by a depth and never past the root', async () => {
